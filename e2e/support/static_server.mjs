@@ -1,0 +1,48 @@
+// Serves the production build on a free loopback port, with the app's routes falling back to
+// index.html.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.ca': 'application/x-pem-file',
+  '.woff2': 'font/woff2',
+};
+
+async function fileFor(root, pathname) {
+  const path = normalize(join(root, decodeURIComponent(pathname)));
+  if (!path.startsWith(root + sep) && path !== root) return undefined;
+  try {
+    const info = await stat(path);
+    return info.isFile() ? path : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** @returns {Promise<{ url: string, close: () => Promise<void> }>} */
+export async function serveStatic(root, port = 0) {
+  const server = createServer(async (request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const path = (await fileFor(root, pathname)) ?? join(root, 'index.html');
+    const body = await readFile(path);
+    const type = types[extname(path)] ?? 'application/octet-stream';
+    const cache = path.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000' : 'no-cache';
+    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+    response.end(body);
+  });
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const address = server.address();
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { values } from '../constants/values';
+import { Translation } from '../helpers/translations';
+import { AdmobManager } from '../helpers/admob_manager';
+import { AnalyticsManager } from '../helpers/analytics_manager';
+import { configPush } from '../helpers/push_topics';
+import { logError } from '../platform/debug_log';
+import { AppWrapper } from './app_wrapper';
+import { RootRebuildContext } from './root_rebuild';
+import { routeTable } from './route_table';
+
+export function themeClassOf(darkTheme: boolean): 'theme-night' | 'theme-day' {
+  return darkTheme ? 'theme-night' : 'theme-day';
+}
+
+function applyTheme(darkTheme: boolean): void {
+  const root = document.documentElement;
+  root.classList.toggle('theme-night', darkTheme);
+  root.classList.toggle('theme-day', !darkTheme);
+  root.classList.toggle('ion-palette-dark', darkTheme);
+}
+
+interface RootState {
+  translation: Translation;
+  admobManager: AdmobManager;
+}
+
+function createRootState(): RootState {
+  const translation = new Translation();
+  const admobManager = new AdmobManager();
+  new AnalyticsManager();
+  return { translation, admobManager };
+}
+
+/** The root of the app: theme, route table and the app-wide wrapper. */
+export function MyHomePage() {
+  // Created once, in this order: translations, then ads, then analytics (which logs the app open).
+  useState<RootState>(createRootState);
+  const [generation, setGeneration] = useState(0);
+  const rebuildRoot = useCallback(() => setGeneration((count) => count + 1), []);
+  const pushConfigured = useRef(false);
+
+  useEffect(() => {
+    if (pushConfigured.current) return;
+    pushConfigured.current = true;
+    void configPush().catch(logError);
+  }, []);
+
+  const darkTheme = values.darkTheme;
+  useLayoutEffect(() => applyTheme(darkTheme), [darkTheme, generation]);
+
+  const rebuild = useMemo(() => ({ generation, rebuildRoot }), [generation, rebuildRoot]);
+  return (
+    <RootRebuildContext.Provider value={rebuild}>
+      <IonApp>
+        <IonReactRouter>
+          <AppWrapper>
+            <IonRouterOutlet>{routeTable()}</IonRouterOutlet>
+          </AppWrapper>
+        </IonReactRouter>
+      </IonApp>
+    </RootRebuildContext.Provider>
+  );
+}

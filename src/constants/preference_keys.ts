@@ -1,0 +1,10 @@
+// Preference keys and what each reads as when it was never written.
+export const prefIsDarkTheme = 'isDarkTheme';
+export const prefArtTextSize = 'artTextSize';
+export const prefLanguageSel = 'languageSel';
+export const prefConsentPersonalized = 'consentPersonalized';
+export const prefConsentNonPersonalized = 'consentNonPersonalized';
+
+export const absentIsDarkTheme = false;
+export const absentArtTextSize = 0;
+export const absentText = 'non';

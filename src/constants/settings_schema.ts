@@ -1,0 +1,166 @@
+// Values fixed per build. Each comes from a Vite environment variable, with the shipped value as
+// its default, and is checked here once: a bad value stops the build or the start with a message.
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  projectId: string;
+  appId: string;
+  [key: string]: string;
+}
+
+export interface Settings {
+  baseUrl: string;
+  probeUrl: string;
+  contactEmail: string;
+  copyright: string;
+  bannerAdUnitIdAndroid: string;
+  interstitialAdUnitIdAndroid: string;
+  bannerAdUnitIdIos: string;
+  interstitialAdUnitIdIos: string;
+  testDeviceId: string;
+  playStoreAppUrl: string;
+  appStoreAppUrl: string;
+  appStoreDeveloperUrl: string;
+  playDeveloperId: string;
+  firebaseWebConfig: FirebaseWebConfig | null;
+  simulatedAds: boolean;
+}
+
+export type SettingsEnv = Record<string, string | boolean | undefined>;
+
+export const sampleBackendUrl = 'http://127.0.0.1:8787/';
+
+const defaults = {
+  VITE_BASE_URL: sampleBackendUrl,
+  VITE_CONTACT_EMAIL: 'contacto@brinolasnaturales.com',
+  VITE_COPYRIGHT: '© 2026 Brinolas naturales',
+  // Google's public sample ad units: they always serve test ads.
+  VITE_ADMOB_BANNER_ANDROID: 'ca-app-pub-3940256099942544/6300978111',
+  VITE_ADMOB_INTERSTITIAL_ANDROID: 'ca-app-pub-3940256099942544/1033173712',
+  VITE_ADMOB_BANNER_IOS: 'ca-app-pub-3940256099942544/2934735716',
+  VITE_ADMOB_INTERSTITIAL_IOS: 'ca-app-pub-3940256099942544/4411468910',
+  VITE_ADMOB_TEST_DEVICE: '8B56C61B1720423D47BE84FA5A2995F0',
+  VITE_PLAY_STORE_APP_URL: 'https://play.google.com/store/apps/details?id=com.brinolas.naturales',
+  VITE_APP_STORE_APP_URL: 'https://apps.apple.com/app/brinolas-naturales/id6470000001',
+  VITE_APP_STORE_DEVELOPER_URL: 'https://apps.apple.com/developer/brinolas/id6470000000',
+  VITE_PLAY_DEVELOPER_ID: 'Brinolas+Naturales',
+} as const;
+
+export class SettingsError extends Error {
+  constructor(name: string, problem: string) {
+    super(`Setting ${name}: ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+function text(env: SettingsEnv, name: keyof typeof defaults): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : defaults[name];
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/** Absolute, HTTPS (plain HTTP only on loopback, for development). */
+function checkedUrl(name: string, value: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(name, `"${value}" is not an absolute URL`);
+  }
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+  if (!secure) throw new SettingsError(name, `"${value}" must use HTTPS (HTTP only on loopback)`);
+  return url;
+}
+
+function checkedPattern(name: string, value: string, pattern: RegExp, form: string): string {
+  if (!pattern.test(value)) throw new SettingsError(name, `"${value}" is not ${form}`);
+  return value;
+}
+
+const adUnitPattern = /^ca-app-pub-(\d{16})\/\d{10}$/;
+
+function checkedAdUnits(env: SettingsEnv): string[] {
+  const names = [
+    'VITE_ADMOB_BANNER_ANDROID',
+    'VITE_ADMOB_INTERSTITIAL_ANDROID',
+    'VITE_ADMOB_BANNER_IOS',
+    'VITE_ADMOB_INTERSTITIAL_IOS',
+  ] as const;
+  const ids = names.map((name) =>
+    checkedPattern(name, text(env, name), adUnitPattern, 'an ad unit id (ca-app-pub-…/…)'),
+  );
+  const publishers = new Set(ids.map((id) => adUnitPattern.exec(id)?.[1]));
+  if (publishers.size !== 1) {
+    throw new SettingsError('VITE_ADMOB_*', 'all four ad units must share one publisher number');
+  }
+  return ids;
+}
+
+function checkedFirebase(env: SettingsEnv): FirebaseWebConfig | null {
+  const raw = env.VITE_FIREBASE_CONFIG;
+  if (typeof raw !== 'string' || raw.trim() === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new SettingsError('VITE_FIREBASE_CONFIG', 'is not JSON');
+  }
+  const config = parsed as Partial<FirebaseWebConfig> | null;
+  if (!config || typeof config !== 'object' || !config.apiKey || !config.projectId || !config.appId) {
+    throw new SettingsError('VITE_FIREBASE_CONFIG', 'needs apiKey, projectId and appId');
+  }
+  return config as FirebaseWebConfig;
+}
+
+function flag(env: SettingsEnv, name: string): boolean {
+  const value = env[name];
+  return value === true || value === '1' || value === 'true';
+}
+
+export function parseSettings(env: SettingsEnv): Settings {
+  const baseUrl = text(env, 'VITE_BASE_URL');
+  checkedUrl('VITE_BASE_URL', baseUrl);
+  if (!baseUrl.endsWith('/')) throw new SettingsError('VITE_BASE_URL', `"${baseUrl}" must end in "/"`);
+  const probeUrl =
+    typeof env.VITE_PROBE_URL === 'string' && env.VITE_PROBE_URL !== ''
+      ? env.VITE_PROBE_URL
+      : `${baseUrl}upload/probe.png`;
+  checkedUrl('VITE_PROBE_URL', probeUrl);
+  const [bannerAndroid, interstitialAndroid, bannerIos, interstitialIos] = checkedAdUnits(env);
+  const storeUrls = {
+    playStoreAppUrl: text(env, 'VITE_PLAY_STORE_APP_URL'),
+    appStoreAppUrl: text(env, 'VITE_APP_STORE_APP_URL'),
+    appStoreDeveloperUrl: text(env, 'VITE_APP_STORE_DEVELOPER_URL'),
+  };
+  checkedUrl('VITE_PLAY_STORE_APP_URL', storeUrls.playStoreAppUrl);
+  checkedUrl('VITE_APP_STORE_APP_URL', storeUrls.appStoreAppUrl);
+  checkedUrl('VITE_APP_STORE_DEVELOPER_URL', storeUrls.appStoreDeveloperUrl);
+  return {
+    baseUrl,
+    probeUrl,
+    contactEmail: checkedPattern(
+      'VITE_CONTACT_EMAIL',
+      text(env, 'VITE_CONTACT_EMAIL'),
+      /^[^@\s]+@[^@\s]+\.[^@\s]+$/,
+      'an e-mail address',
+    ),
+    copyright: text(env, 'VITE_COPYRIGHT'),
+    bannerAdUnitIdAndroid: bannerAndroid,
+    interstitialAdUnitIdAndroid: interstitialAndroid,
+    bannerAdUnitIdIos: bannerIos,
+    interstitialAdUnitIdIos: interstitialIos,
+    testDeviceId: checkedPattern(
+      'VITE_ADMOB_TEST_DEVICE',
+      text(env, 'VITE_ADMOB_TEST_DEVICE'),
+      /^[0-9A-F]{32}$/,
+      '32 upper-case hexadecimal characters',
+    ),
+    ...storeUrls,
+    playDeveloperId: text(env, 'VITE_PLAY_DEVELOPER_ID'),
+    firebaseWebConfig: checkedFirebase(env),
+    simulatedAds: flag(env, 'VITE_SIMULATED_ADS'),
+  };
+}

@@ -1,0 +1,48 @@
+import { AppInfo } from './app_info';
+import { NetworkHelper } from './network_helper';
+import { tr } from './translations';
+
+/** UTF-8 bytes, then standard Base64 with "=" padding. */
+export function base64OfUtf8(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** Builds the back-end's four calls; a new one is made for every request. */
+export class ApiManager {
+  version = '';
+  encodedVersion = '';
+  backOffId = '';
+
+  private async _getVersion(): Promise<void> {
+    this.version = await new AppInfo('').getVersion;
+    this.encodedVersion = base64OfUtf8(this.version);
+    this.backOffId = tr('kBackOffId');
+  }
+
+  private tail(): string {
+    return 'version=' + this.encodedVersion + '&boid=' + this.backOffId;
+  }
+
+  private async call(query: () => string): Promise<unknown> {
+    await this._getVersion();
+    return new NetworkHelper(tr('kBaseUrl') + 'api.php' + query()).getData();
+  }
+
+  getCategories(): Promise<unknown> {
+    return this.call(() => '?' + this.tail());
+  }
+
+  getLatest(): Promise<unknown> {
+    return this.call(() => '?latest_news=999&' + this.tail());
+  }
+
+  getSubCategories(catId: bigint): Promise<unknown> {
+    return this.call(() => '?cat_id=' + catId.toString() + '&' + this.tail());
+  }
+
+  getContent(nid: bigint): Promise<unknown> {
+    return this.call(() => '?nid=' + nid.toString() + '&' + this.tail());
+  }
+}

@@ -1,0 +1,76 @@
+import { Preferences } from '@capacitor/preferences';
+
+// The key-value preferences store. The device keeps strings only; this layer keeps typed values
+// on top: "true"/"false" for bools, decimal text for ints. A stored value of the wrong type reads
+// as absent, so the caller's default applies.
+
+export class PreferencesStore {
+  private readonly entries: Map<string, string>;
+
+  constructor(entries: Map<string, string>) {
+    this.entries = entries;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const raw = this.entries.get(key);
+    if (raw === 'true') return true;
+    if (raw === 'false') return false;
+    return undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const raw = this.entries.get(key);
+    if (raw === undefined || !/^-?\d{1,15}$/.test(raw)) return undefined;
+    return Number(raw);
+  }
+
+  getString(key: string): string | undefined {
+    return this.entries.get(key);
+  }
+
+  /** The in-memory value is current at once; the device write completes later. */
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value ? 'true' : 'false');
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.write(key, String(Math.trunc(value)));
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
+  private write(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+    return Preferences.set({ key, value });
+  }
+}
+
+let pending: Promise<PreferencesStore> | undefined;
+
+async function loadAll(): Promise<PreferencesStore> {
+  const { keys } = await Preferences.keys();
+  const entries = new Map<string, string>();
+  await Promise.all(
+    keys.map(async (key) => {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) entries.set(key, value);
+    }),
+  );
+  return new PreferencesStore(entries);
+}
+
+/** The store, once every stored value has been loaded. One store serves the whole run. */
+export function obtainPreferences(): Promise<PreferencesStore> {
+  pending ??= loadAll().catch((reason: unknown) => {
+    pending = undefined;
+    throw reason;
+  });
+  return pending;
+}
+
+/** Tests start from what is in storage now. */
+export function resetPreferencesForTests(): void {
+  pending = undefined;
+}

@@ -1,0 +1,12 @@
+import '@testing-library/jest-dom/vitest';
+import { afterEach } from 'vitest';
+import { clearDebugLog, setDebugSink } from './platform/debug_log';
+import { resetValues } from './constants/values';
+
+// Unit tests read the debug log through loggedLines(); keep the console quiet.
+setDebugSink(() => {});
+
+afterEach(() => {
+  clearDebugLog();
+  resetValues();
+});

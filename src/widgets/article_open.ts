@@ -1,0 +1,24 @@
+import { AdmobManager } from '../helpers/admob_manager';
+import { AnalyticsManager } from '../helpers/analytics_manager';
+import { parseId, SendCategoryOrArticle } from '../helpers/share_data_manager';
+import type { ArticleRecord } from '../helpers/content_records';
+import type { RouteNavigator } from '../app/navigation';
+import { logError } from '../platform/debug_log';
+
+/**
+ * A tap on an article tile: parse the id, hand the article to the ads manager, report the
+ * selection, and let the ads manager decide how "/content" opens. A bad id does nothing.
+ */
+export function openArticle(record: ArticleRecord, navigator: RouteNavigator): void {
+  const id = parseId(record.nid);
+  if (id === undefined) return;
+  const argument = new SendCategoryOrArticle(id, record.art_heading, record.art_image, record.art_description);
+  const admob = new AdmobManager();
+  admob.loadInterstitialRoute(navigator, argument);
+  void new AnalyticsManager().logItemSelected(id, record.art_heading).catch(logError);
+  try {
+    admob.showInterstitialAd();
+  } catch (reason) {
+    logError(reason);
+  }
+}

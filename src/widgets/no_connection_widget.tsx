@@ -1,0 +1,27 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { values } from '../constants/values';
+import { tr } from '../helpers/translations';
+import './no_connection_widget.css';
+
+/** Stands in for content whose request failed: a message and a button to try again. */
+export function NoConnection({ retry }: { retry: () => void }) {
+  const colours = values.darkTheme
+    ? { background: '#000000', label: '#ffffff' }
+    : { background: '#5a2995', label: '#000000' };
+  return (
+    <div className="no-connection" role="status">
+      <div className="no-connection__row">
+        <span className="no-connection__text">{tr('kNoConnection')}</span>
+        <IonIcon icon={alertCircleOutline} className="no-connection__icon" aria-hidden="true" />
+      </div>
+      <IonButton
+        className="no-connection__retry"
+        style={{ '--background': colours.background, '--color': colours.label }}
+        onClick={retry}
+      >
+        {tr('kTryAgain')}
+      </IonButton>
+    </div>
+  );
+}
