@@ -1,18 +1,33 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { parseSettings } from './src/constants/settings_schema';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+// The browser's SQLite store loads sql.js's engine from /assets; it must be the very version the
+// store's JavaScript was built with, so it is copied from the installed package at every start.
+function copySqlWasm(): Plugin {
+  return {
+    name: 'copy-sql-wasm',
+    buildStart() {
+      mkdirSync(new URL('./public/assets/', import.meta.url), { recursive: true });
+      copyFileSync(
+        new URL('./node_modules/sql.js/dist/sql-wasm.wasm', import.meta.url),
+        new URL('./public/assets/sql-wasm.wasm', import.meta.url),
+      );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // A bad setting stops the build or the dev server here, with a message naming it.
   if (mode !== 'test') parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react()],
+    plugins: [react(), copySqlWasm()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

@@ -7,7 +7,7 @@ const appPort = Number(process.env.APP_PORT ?? 5173);
 const backend = await startBackend({ port: backendPort });
 console.log(`Sample back-end on ${backend.url}`);
 
-spawn('node', ['scripts/copy_wasm.mjs'], { stdio: 'inherit' }).on('exit', () => {
+{
   const vite = spawn('npx', ['vite', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'], {
     stdio: ['inherit', 'pipe', 'inherit'],
     env: {
@@ -33,4 +33,4 @@ spawn('node', ['scripts/copy_wasm.mjs'], { stdio: 'inherit' }).on('exit', () => 
   vite.on('exit', (code) => {
     void backend.close().then(() => process.exit(code ?? 0));
   });
-});
+}

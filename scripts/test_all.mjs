@@ -15,7 +15,6 @@ function run(label, command, args) {
 }
 
 const steps = {
-  copy: run('assets', 'node', ['scripts/copy_wasm.mjs']),
   lint: run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
   types: run('types', 'npx', ['tsc', '--noEmit']),
   unit: run('unit tests', 'npx', [

@@ -1,0 +1,94 @@
+import { test, expect, visiblePage } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+function apiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('api.php')) calls.push(request.url());
+  });
+  return calls;
+}
+
+const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
+
+test.describe('home screen', () => {
+  test('a first start in Bogotá lands on the grid of the latest recipes', async ({ page, appUrl, backend, pageErrors }) => {
+    const calls = apiCalls(page);
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    const latest = (await (await fetch(`${backend.url}api.php?latest_news=999&version=MS4wLjM=&boid=25`)).json()) as {
+      Json: { art_heading: string }[];
+    };
+    await expect(tiles(page)).toHaveCount(latest.Json.length);
+    await expect(tiles(page).first()).toContainText(latest.Json[0].art_heading);
+    expect(calls.filter((url) => url.includes('latest_news=999'))).toHaveLength(1);
+    expect(new URL(page.url()).pathname).toBe('/recent');
+    // Two columns on a 360-wide phone.
+    const columns = await visiblePage(page)
+      .locator('.article-grid')
+      .evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length);
+    expect(columns).toBe(2);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('search SOPA filters the grid without a new request', async ({ page, appUrl }) => {
+    const calls = apiCalls(page);
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    const before = await tiles(page).count();
+    await visiblePage(page).getByRole('button', { name: 'Buscar' }).click();
+    const field = visiblePage(page).getByRole('textbox', { name: 'Buscar recetas' });
+    await field.fill('SOPA');
+    await field.press('Enter');
+    await expect(tiles(page).first()).toContainText(/sopa/i);
+    const headings = await tiles(page).allInnerTexts();
+    expect(headings.length).toBeGreaterThan(0);
+    expect(headings.length).toBeLessThan(before);
+    for (const heading of headings) expect(heading.toLowerCase()).toContain('sopa');
+    expect(calls).toHaveLength(1);
+    // The back arrow of the search clears the filter.
+    await visiblePage(page).getByRole('button', { name: 'Cerrar búsqueda' }).click();
+    await expect(tiles(page)).toHaveCount(before);
+  });
+
+  test('night mode persists over a reload', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    await expect(page.locator('html')).toHaveClass(/theme-day/);
+    await visiblePage(page).getByRole('button', { name: 'Modo nocturno' }).click();
+    await expect(page.locator('html')).toHaveClass(/theme-night/);
+    await page.reload();
+    await expect(tiles(page).first()).toBeVisible();
+    await expect(page.locator('html')).toHaveClass(/theme-night/);
+  });
+
+  test('a failing back-end shows the no-connection panel, and try again recovers in place', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await backend.set({ status: 500 });
+    await page.goto(appUrl);
+    const panel = visiblePage(page).getByText('Sin conexión');
+    await expect(panel).toBeVisible();
+    await backend.reset();
+    await visiblePage(page).getByRole('button', { name: 'Intentar nuevamente' }).click();
+    await expect(tiles(page).first()).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/recent');
+  });
+});
+
+test.describe('home screen on a tablet', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('landscape 1280 × 800 shows the menu beside a 4-column grid and no drawer button', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    const columns = await visiblePage(page)
+      .locator('.article-grid')
+      .evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length);
+    expect(columns).toBe(4);
+    await expect(visiblePage(page).getByText('Favoritos')).toBeVisible();
+    await expect(visiblePage(page).getByRole('button', { name: 'Abrir menú' })).toHaveCount(0);
+  });
+});

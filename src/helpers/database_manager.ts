@@ -1,0 +1,129 @@
+// The favourites table, kept on the device in a file of its own. Every public operation opens the
+// file, runs one statement and closes it again; callers make a DatabaseManager for each use.
+
+import { logError } from '../platform/debug_log';
+import { databaseDirectoryPath, openDatabase, type SqlConnection, type SqlRow } from '../platform/sqlite';
+import { ItemFavorite } from './item_favorite';
+
+const SCHEMA_VERSION = 1;
+
+const CREATE_TABLE =
+  'CREATE TABLE Favorite(id INTEGER PRIMARY KEY,catid TEXT,cid TEXT,categoryname TEXT,newsheading TEXT,newsimage TEXT,newsdesc TEXT,newsdate TEXT)';
+const SELECT_ALL = 'SELECT * FROM Favorite ORDER BY id DESC';
+// The article id is bound as text: the TEXT column compares it exactly as it compared the bare
+// number, and no id, however odd, can change the statement.
+const SELECT_ONE = 'SELECT * FROM Favorite WHERE cid = ?';
+const INSERT =
+  'INSERT INTO Favorite(catid, cid, categoryname, newsheading, newsimage, newsdesc, newsdate) VALUES(?, ?, ?, ?, ?, ?, ?)';
+const DELETE = 'DELETE FROM Favorite WHERE cid = ?';
+
+// Operations on one file run one after another, each from its open to its close. The article
+// screen does not wait for its additions and removals, and the favourites list may read at the
+// same moment; queued, no operation's close can cut off another that still uses the file, and
+// the device plugin, which allows one connection per database, never sees a second one.
+const fileQueues = new Map<string, Promise<void>>();
+
+function oneAtATime<T>(fileName: string, work: () => Promise<T>): Promise<T> {
+  const result = (fileQueues.get(fileName) ?? Promise.resolve()).then(work);
+  const tail = result.then(
+    () => undefined,
+    () => undefined,
+  );
+  fileQueues.set(fileName, tail);
+  void tail.then(() => {
+    if (fileQueues.get(fileName) === tail) fileQueues.delete(fileName);
+  });
+  return result;
+}
+
+export class DatabaseManager {
+  private _database: SqlConnection | undefined;
+  readonly databaseName = 'AddtoFav';
+  readonly tableName = 'Favorite';
+  readonly columnId = 'id';
+  readonly columnCatId = 'catid';
+  readonly columnCId = 'cid';
+  readonly columnCategoryName = 'categoryname';
+  readonly columnNewsHeading = 'newsheading';
+  readonly columnNewsImage = 'newsimage';
+  readonly columnNewsDesc = 'newsdesc';
+  readonly columnNewsDate = 'newsdate';
+
+  /** The open database; reading it before `open` has completed is a programming error. */
+  get database(): SqlConnection {
+    if (!this._database) throw new Error('DatabaseManager.database read before open()');
+    return this._database;
+  }
+
+  async open(): Promise<void> {
+    const path = (await databaseDirectoryPath()) + this.databaseName;
+    this._database = await openDatabase(path, SCHEMA_VERSION, async (db) => {
+      await db.run(CREATE_TABLE);
+    });
+  }
+
+  async close(): Promise<void> {
+    await this.database.close();
+  }
+
+  async getAllFavorites(): Promise<ItemFavorite[]> {
+    const rows = await this._withDatabase((db) => db.query(SELECT_ALL));
+    return rows.map((row) => this._itemFrom(row));
+  }
+
+  async getAFavorite(articleIdText: string): Promise<ItemFavorite | undefined> {
+    const rows = await this._withDatabase((db) => db.query(SELECT_ONE, [articleIdText]));
+    const first = rows[0];
+    return first ? this._itemFrom(first) : undefined;
+  }
+
+  async addToFavorite(item: ItemFavorite): Promise<void> {
+    const values = [
+      item.catId,
+      item.cId,
+      item.categoryName,
+      item.newsHeading,
+      item.newsImage,
+      item.newsDesc,
+      item.newsDate,
+    ];
+    await this._withDatabase((db) => db.run(INSERT, values, true));
+  }
+
+  async removeFavorite(item: ItemFavorite): Promise<void> {
+    await this._withDatabase((db) => db.run(DELETE, [item.cId], true));
+  }
+
+  /** open, one statement, close. A failed statement still closes the file, so the next operation can open it. */
+  private _withDatabase<T>(statement: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return oneAtATime(this.databaseName, async () => {
+      await this.open();
+      let result: T;
+      try {
+        result = await statement(this.database);
+      } catch (reason) {
+        await this.close().catch(logError);
+        throw reason;
+      }
+      await this.close();
+      return result;
+    });
+  }
+
+  private _itemFrom(row: SqlRow): ItemFavorite {
+    // A NULL, which the app never writes, reads as empty text rather than failing the whole list.
+    const text = (column: string): string => {
+      const value = row[column];
+      return value === null || value === undefined ? '' : String(value);
+    };
+    return new ItemFavorite(
+      text(this.columnCatId),
+      text(this.columnCId),
+      text(this.columnCategoryName),
+      text(this.columnNewsHeading),
+      text(this.columnNewsImage),
+      text(this.columnNewsDesc),
+      text(this.columnNewsDate),
+    );
+  }
+}
