@@ -34,6 +34,11 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 900,
+      rollupOptions: {
+        // Ionic React imports every component module; each registers its element class at load.
+        // A component module whose exports the app never uses is left out of the bundle.
+        treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -1,9 +1,10 @@
 // `npm run bench`: prints the benchmark figures as JSON.
 import { startBenchHarness } from './harness.mjs';
 import { firstLoadSize } from './first_load_size.mjs';
+import { homeGrid } from './home_grid.mjs';
 
 const only = process.argv.slice(2);
-const benches = { firstLoadSize };
+const benches = { firstLoadSize, homeGrid };
 
 const harness = await startBenchHarness();
 const figures = {};

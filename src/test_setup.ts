@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
 import { clearDebugLog, setDebugSink } from './platform/debug_log';
 import { resetValues } from './constants/values';
 
@@ -7,6 +8,7 @@ import { resetValues } from './constants/values';
 setDebugSink(() => {});
 
 afterEach(() => {
+  cleanup();
   clearDebugLog();
   resetValues();
 });

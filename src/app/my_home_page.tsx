@@ -55,7 +55,7 @@ export function MyHomePage() {
   return (
     <RootRebuildContext.Provider value={rebuild}>
       <IonApp>
-        <IonReactRouter>
+        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
           <AppWrapper>
             <IonRouterOutlet>{routeTable()}</IonRouterOutlet>
           </AppWrapper>

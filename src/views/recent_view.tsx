@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { values } from '../constants/values';
 import { tr } from '../helpers/translations';
@@ -6,15 +7,15 @@ import { AnalyticsManager } from '../helpers/analytics_manager';
 import { logError } from '../platform/debug_log';
 import { DrawAppBar } from '../widgets/draw_app_bar';
 import { LeftMenuDrawer } from '../widgets/draw_left_menu';
-import { isWideLandscape } from '../widgets/wide_landscape';
+import { useWideLandscape } from '../widgets/left_menu_widget';
 import { RecentList } from '../widgets/recent_widget';
 import { useFirstShown, useScreenBuild } from './screen_hooks';
-
-const contentId = 'recent-content';
 
 /** The home screen: the latest recipes as a searchable grid. */
 export function RecentView() {
   const { rebuild, generation } = useScreenBuild();
+  const contentId = `recent-${useId().replace(/:/g, '')}`;
+  const wide = useWideLandscape(1024);
   useFirstShown(() => {
     void new AnalyticsManager().setCurrentScreen('Recientes').catch(logError);
     try {
@@ -23,16 +24,13 @@ export function RecentView() {
       logError(reason);
     }
   });
-  const drawer = !isWideLandscape(values.screenWidth, values.screenHeight);
   return (
-    <>
-      {drawer && <LeftMenuDrawer contentId={contentId} />}
-      <IonPage id={contentId}>
-        <DrawAppBar title={tr('kAppBarTitle')} showSearch showNightMode showBack={false} hasDrawer={drawer} />
-        <IonContent>
-          <RecentList retry={rebuild} generation={generation} />
-        </IonContent>
-      </IonPage>
-    </>
+    <IonPage>
+      {!wide && <LeftMenuDrawer contentId={contentId} />}
+      <DrawAppBar title={tr('kAppBarTitle')} showSearch showNightMode showBack={false} hasDrawer={!wide} />
+      <IonContent id={contentId}>
+        <RecentList retry={rebuild} generation={generation} />
+      </IonContent>
+    </IonPage>
   );
 }

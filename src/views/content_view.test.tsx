@@ -1,0 +1,255 @@
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { heart, heartOutline } from 'ionicons/icons';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RootRebuildContext } from '../app/root_rebuild';
+import { values } from '../constants/values';
+import { AdmobManager } from '../helpers/admob_manager';
+import { AnalyticsManager } from '../helpers/analytics_manager';
+import { DatabaseManager } from '../helpers/database_manager';
+import { ItemFavorite } from '../helpers/item_favorite';
+import { SendCategoryOrArticle } from '../helpers/share_data_manager';
+import { clearRecordedAnalytics, recordedAnalytics } from '../platform/analytics';
+import { loggedLines } from '../platform/debug_log';
+import { setSqliteEngineForTests } from '../platform/sqlite';
+import { createMemorySqliteEngine } from '../platform/sqlite_memory';
+import { ContentView } from './content_view';
+
+const navigator = vi.hoisted(() => ({ push: vi.fn(() => Promise.resolve()), replace: vi.fn(), pop: vi.fn() }));
+const route = vi.hoisted(() => ({ argument: undefined as SendCategoryOrArticle | undefined }));
+vi.mock('../app/navigation', () => ({ useNavigator: () => navigator, useRouteArgument: () => route.argument }));
+
+// Outside Ionic's router outlet no page transition happens: the screen counts as shown once mounted.
+vi.mock('@ionic/react', async (importOriginal) => {
+  const ionic = await importOriginal<typeof import('@ionic/react')>();
+  const useShownAtMount = (callback: () => void) => useEffect(() => callback(), [callback]);
+  return { ...ionic, useIonViewDidEnter: useShownAtMount };
+});
+
+setupIonicReact({ mode: 'md' });
+
+const BODY = '<h1>Cómo se hace</h1><p>Queso, huevos y azúcar.</p>';
+
+let rootRebuilds: () => void = () => {};
+
+function Root({ children }: { children: ReactNode }) {
+  const [generation, setGeneration] = useState(0);
+  const rebuildRoot = useCallback(() => setGeneration((count) => count + 1), []);
+  rootRebuilds = rebuildRoot;
+  const rebuild = useMemo(() => ({ generation, rebuildRoot }), [generation, rebuildRoot]);
+  return <RootRebuildContext.Provider value={rebuild}>{children}</RootRebuildContext.Provider>;
+}
+
+beforeEach(() => {
+  setSqliteEngineForTests(createMemorySqliteEngine());
+  AnalyticsManager.resetForTests();
+  AdmobManager.resetForTests();
+  clearRecordedAnalytics();
+  window.__articleBodyRenders = 0;
+  navigator.pop.mockClear();
+  navigator.replace.mockClear();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify({ Json: [{ art_description: BODY, category_name: 'Postres' }] }))),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  setSqliteEngineForTests(undefined);
+  vi.unstubAllGlobals();
+});
+
+function openArticle(id: bigint, title: string, image = 'tarta.jpg') {
+  route.argument = new SendCategoryOrArticle(id, title, image, '');
+  return render(
+    <Root>
+      <ContentView />
+    </Root>,
+  );
+}
+
+const favoriteButton = () => screen.getByRole('button', { name: 'Favorito' });
+const nightModeButton = () => screen.getByRole('button', { name: 'Modo nocturno' });
+const shownIcon = (button: HTMLElement) => (button.querySelector('ion-icon') as (HTMLElement & { icon?: string }) | null)?.icon;
+const screenNames = () => recordedAnalytics().flatMap((entry) => (entry.kind === 'screen' ? [entry.name] : []));
+const bodyShown = () => screen.findByText('Queso, huevos y azúcar.');
+const storedFavorites = () => new DatabaseManager().getAllFavorites();
+
+function scrollTo(scroller: HTMLElement, offset: number): void {
+  scroller.scrollTop = offset;
+  fireEvent.scroll(scroller);
+}
+
+describe('opening an article', () => {
+  it.each([
+    ['Tarta de queso', 'Contenido: Tarta de queso', 'Tarta de queso'],
+    ['', 'Contenido: ', 'Brinolas'],
+  ])('with the title %j reports %j once and heads the screen with %j', async (title, screenName, heading) => {
+    const view = openArticle(41n, title);
+    await bodyShown();
+    expect(screen.getByRole('heading', { level: 1, name: heading })).toHaveClass('content-view__title');
+
+    // Later builds bring another argument; the screen keeps the article it took over.
+    route.argument = new SendCategoryOrArticle(99n, 'Otra receta', 'otra.jpg', '');
+    act(() => rootRebuilds());
+    fireEvent.click(nightModeButton());
+    view.rerender(
+      <Root>
+        <ContentView />
+      </Root>,
+    );
+    expect(screen.getByRole('heading', { level: 1, name: heading })).toBeInTheDocument();
+    expect(screen.queryByText('Otra receta')).not.toBeInTheDocument();
+    await waitFor(() => expect(screenNames()).toEqual([screenName]));
+    expect(vi.mocked(fetch).mock.calls.map(([url]) => new URL(String(url)).searchParams.get('nid'))).toEqual(['41']);
+  });
+
+  it('goes to the start router when it was opened without an article', () => {
+    route.argument = undefined;
+    render(
+      <Root>
+        <ContentView />
+      </Root>,
+    );
+    expect(navigator.replace).toHaveBeenCalledWith('/');
+    expect(screenNames()).toEqual([]);
+  });
+
+  it('asks the ads manager for a new interstitial when first shown, and only logs what it throws', async () => {
+    const needed = vi.spyOn(AdmobManager.prototype, 'isInterstitialLoadNeeded').mockImplementation(() => {
+      throw new Error('Unsupported platform');
+    });
+    openArticle(41n, 'Tarta de queso');
+    await bodyShown();
+    fireEvent.click(nightModeButton());
+    expect(needed).toHaveBeenCalledTimes(1);
+    expect(loggedLines()).toContain('Unsupported platform');
+  });
+
+  it('closes with the back button', () => {
+    openArticle(41n, 'Tarta de queso');
+    fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the favourite button', () => {
+  it('shows the filled heart once the lookup finds the article among the favourites', async () => {
+    await new DatabaseManager().addToFavorite(new ItemFavorite('', '41', '', ' Tarta de queso', 'tarta.jpg', '', ''));
+    openArticle(41n, 'Tarta de queso');
+    expect(favoriteButton()).toHaveAttribute('aria-pressed', 'false');
+    await waitFor(() => expect(favoriteButton()).toHaveAttribute('aria-pressed', 'true'));
+    expect(shownIcon(favoriteButton())).toBe(heart);
+  });
+
+  it('stays outlined for an article that is not stored, and when the lookup fails', async () => {
+    await new DatabaseManager().addToFavorite(new ItemFavorite('', '7', '', ' Sopa', 'sopa.jpg', '', ''));
+    openArticle(41n, 'Tarta de queso');
+    await bodyShown();
+    await storedFavorites(); // the lookup, queued before this read, has completed
+    expect(favoriteButton()).toHaveAttribute('aria-pressed', 'false');
+    expect(shownIcon(favoriteButton())).toBe(heartOutline);
+    cleanup();
+
+    setSqliteEngineForTests({
+      directoryPath: '/broken/',
+      openFile: () => Promise.reject(new Error('disk gone')),
+    });
+    openArticle(41n, 'Tarta de queso');
+    await waitFor(() => expect(loggedLines()).toContain('disk gone'));
+    expect(favoriteButton()).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('saves the article with a leading blank and removes it by id, flipping at once', async () => {
+    openArticle(41n, 'Tarta de queso', 'tarta.jpg');
+    await bodyShown();
+    await storedFavorites();
+
+    fireEvent.click(favoriteButton());
+    // Flipped in the same tap, before the table has answered.
+    expect(favoriteButton()).toHaveAttribute('aria-pressed', 'true');
+    expect(shownIcon(favoriteButton())).toBe(heart);
+    const [saved, ...others] = await storedFavorites();
+    expect(others).toEqual([]);
+    expect(saved).toEqual(new ItemFavorite('', '41', '', ' Tarta de queso', 'tarta.jpg', '', ''));
+
+    fireEvent.click(favoriteButton());
+    expect(favoriteButton()).toHaveAttribute('aria-pressed', 'false');
+    expect(await storedFavorites()).toEqual([]);
+  });
+
+  it('removes every stored copy of the article, whatever heading it was stored with', async () => {
+    await new DatabaseManager().addToFavorite(new ItemFavorite('', '41', '', ' Tarta antigua', 'a.jpg', '', ''));
+    await new DatabaseManager().addToFavorite(new ItemFavorite('', '7', '', ' Sopa', 'sopa.jpg', '', ''));
+    await new DatabaseManager().addToFavorite(new ItemFavorite('', '41', '', ' Tarta de queso', 'tarta.jpg', '', ''));
+    openArticle(41n, 'Tarta de queso');
+    await waitFor(() => expect(favoriteButton()).toHaveAttribute('aria-pressed', 'true'));
+    fireEvent.click(favoriteButton());
+    expect(favoriteButton()).toHaveAttribute('aria-pressed', 'false');
+    expect((await storedFavorites()).map((item) => item.cId)).toEqual(['7']);
+  });
+
+  it('keeps both writes of two quick taps, in order', async () => {
+    await new DatabaseManager().addToFavorite(new ItemFavorite('', '7', '', ' Sopa', 'sopa.jpg', '', ''));
+    openArticle(41n, 'Tarta de queso');
+    await storedFavorites();
+    fireEvent.click(favoriteButton());
+    fireEvent.click(favoriteButton());
+    fireEvent.click(favoriteButton());
+    expect(favoriteButton()).toHaveAttribute('aria-pressed', 'true');
+    expect((await storedFavorites()).map((item) => item.cId)).toEqual(['41', '7']);
+  });
+});
+
+describe('scrolling the article', () => {
+  // jsdom's window is 1024 × 768: the header opens 0.35 × 768 high, and the button rests at b.
+  const b = 0.35 * 768 - 5;
+
+  it('moves and shrinks the favourite button and the title without rendering the text again', async () => {
+    const view = openArticle(41n, 'Tarta de queso');
+    await bodyShown();
+    const scroller = view.container.querySelector<HTMLElement>('.content-view__scroller')!;
+    const fab = favoriteButton();
+    const title = screen.getByRole('heading', { level: 1, name: 'Tarta de queso' });
+    expect(fab).toHaveStyle({ top: `${b}px`, transform: 'scale(1)' });
+    expect(title.style.transform).toBe('scale(1.5)');
+
+    for (let offset = 0; offset <= 400; offset += 4) scrollTo(scroller, offset);
+    scrollTo(scroller, b - 42);
+    expect(fab).toHaveStyle({ top: '42px', transform: 'scale(0.5)' });
+    scrollTo(scroller, b - 28);
+    expect(fab.style.transform).toBe('scale(0)');
+    expect(fab).not.toBeVisible();
+    scrollTo(scroller, 400);
+    expect(title.style.transform).toBe('scale(1)');
+
+    expect(window.__articleBodyRenders).toBe(1);
+  });
+
+  it('dims the night-mode halo in night mode once the header has closed past the button', async () => {
+    values.darkTheme = true;
+    const view = openArticle(41n, 'Tarta de queso');
+    const scroller = view.container.querySelector<HTMLElement>('.content-view__scroller')!;
+    expect(nightModeButton().style.background).toBe('rgba(255, 255, 255, 0.333)');
+    scrollTo(scroller, b - 57);
+    expect(nightModeButton().style.background).toBe('rgba(255, 255, 255, 0.333)');
+    scrollTo(scroller, b - 56);
+    expect(nightModeButton().style.background).toBe('rgba(0, 0, 0, 0.2)');
+  });
+});
+
+describe('night mode', () => {
+  it('flips the theme for the whole app and keeps the text as it was rendered', async () => {
+    values.darkTheme = false;
+    openArticle(41n, 'Tarta de queso');
+    await bodyShown();
+    const image = screen.getByRole('img', { name: 'Tarta de queso' });
+    expect(image).toHaveStyle({ opacity: '1' });
+    fireEvent.click(nightModeButton());
+    expect(values.darkTheme).toBe(true);
+    expect(image).toHaveStyle({ opacity: '0.5' });
+    expect(window.__articleBodyRenders).toBe(1);
+  });
+});

@@ -1,0 +1,228 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, contrast, heart, heartOutline } from 'ionicons/icons';
+import { values } from '../constants/values';
+import { useNavigator, useRouteArgument } from '../app/navigation';
+import { useRootRebuild } from '../app/root_rebuild';
+import { AdmobManager } from '../helpers/admob_manager';
+import { AnalyticsManager } from '../helpers/analytics_manager';
+import { articlePictureUrl } from '../helpers/content_records';
+import { DatabaseManager } from '../helpers/database_manager';
+import { ItemFavorite } from '../helpers/item_favorite';
+import { toggleNightMode } from '../helpers/night_mode';
+import { tr } from '../helpers/translations';
+import { logError } from '../platform/debug_log';
+import { ContentWidget } from '../widgets/content_widget';
+import {
+  backButtonHalo,
+  COLLAPSED_HEADER_HEIGHT,
+  expandedHeaderHeight,
+  FAVORITE_BUTTON_RIGHT,
+  favoriteButtonGeometry,
+  headerImageOpacity,
+  headerTitleScale,
+  headerTitleShadow,
+  nightModeButtonHalo,
+  nightModeIconColor,
+} from './content_geometry';
+import { useFirstShown, useScreenBuild } from './screen_hooks';
+import './content_view.css';
+
+/** What the screen takes over from its argument, once. */
+interface ShownArticle {
+  readonly id: bigint;
+  readonly title: string;
+  readonly image: string;
+}
+
+/** The record the favourites table gets: the heading carries a leading blank when saving. */
+function favoriteRecord(article: ShownArticle, saving: boolean): ItemFavorite {
+  const item = new ItemFavorite();
+  item.setCatId('');
+  item.setCId(article.id.toString());
+  item.setCategoryName('');
+  item.setNewsHeading(saving ? ' ' + article.title : article.title);
+  item.setNewsImage(article.image);
+  item.setNewsDesc('');
+  item.setNewsDate('');
+  return item;
+}
+
+/** The favourite flag: looked up once, then flipped at every tap without waiting for the table. */
+function useFavorite(article: ShownArticle | undefined): [boolean, () => void] {
+  const [favorite, setFavorite] = useState(false);
+
+  useEffect(() => {
+    if (!article) return undefined;
+    let open = true;
+    // _getFav: a failed lookup leaves the flag false.
+    new DatabaseManager()
+      .getAFavorite(article.id.toString())
+      .then((item) => {
+        if (open) setFavorite(item !== undefined);
+      })
+      .catch(logError);
+    return () => {
+      open = false;
+    };
+  }, [article]);
+
+  const toggle = useCallback(() => {
+    if (!article) return;
+    if (favorite) void new DatabaseManager().removeFavorite(favoriteRecord(article, false)).catch(logError); // _removeFav
+    else void new DatabaseManager().addToFavorite(favoriteRecord(article, true)).catch(logError); // _saveFav
+    setFavorite(!favorite);
+  }, [article, favorite]);
+
+  return [favorite, toggle];
+}
+
+/**
+ * The scroll position of the article, read on every scroll movement; null until the first one.
+ * The listener goes when the screen closes.
+ */
+function useScrollOffset(scroller: React.RefObject<HTMLDivElement | null>): number | null {
+  const [offset, setOffset] = useState<number | null>(null);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    const onScroll = () => setOffset(element.scrollTop);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [scroller]);
+  return offset;
+}
+
+/** The status bar height, as the safe area pads the screen with it. */
+function useTopInset(safeArea: React.RefObject<HTMLDivElement | null>, generation: string): number {
+  const [topInset, setTopInset] = useState(0);
+  // Read again at every build of the screen: the inset changes with the orientation.
+  useLayoutEffect(() => {
+    const element = safeArea.current;
+    if (element) setTopInset(parseFloat(getComputedStyle(element).paddingTop) || 0);
+  }, [safeArea, generation]);
+  return topInset;
+}
+
+function HaloButton({ name, icon, halo, iconColor, onPress }: {
+  name: string;
+  icon: string;
+  halo: string;
+  iconColor: string;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="content-view__halo-button"
+      aria-label={name}
+      style={{ background: halo, boxShadow: `0 0 5px ${halo}` }}
+      onClick={onPress}
+    >
+      <IonIcon icon={icon} style={{ color: iconColor }} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** One article: a collapsing picture header, the text, and the favourite button on the header's edge. */
+export function ContentView() {
+  const argument = useRouteArgument();
+  const navigator = useNavigator();
+  const { rebuildRoot } = useRootRebuild();
+  const { rebuild, generation } = useScreenBuild();
+  const [article] = useState<ShownArticle | undefined>(
+    () => argument && { id: argument.id, title: argument.title, image: argument.image },
+  );
+  const [favorite, toggleFavorite] = useFavorite(article);
+  const scroller = useRef<HTMLDivElement>(null);
+  const safeArea = useRef<HTMLDivElement>(null);
+  const scrollOffset = useScrollOffset(scroller);
+  const topInset = useTopInset(safeArea, generation);
+
+  useEffect(() => {
+    if (article) void new AnalyticsManager().setCurrentScreen('Contenido: ' + article.title).catch(logError);
+    // A reload or a typed address brings no article: start again at the start router.
+    else navigator.replace('/');
+  }, [article, navigator]);
+
+  useFirstShown(() => {
+    try {
+      new AdmobManager().isInterstitialLoadNeeded();
+    } catch (reason) {
+      logError(reason);
+    }
+  });
+
+  if (!article) return <IonPage className="content-view" />;
+
+  const darkTheme = values.darkTheme;
+  const expanded = Math.max(expandedHeaderHeight(values.screenHeight), COLLAPSED_HEADER_HEIGHT);
+  const fab = favoriteButtonGeometry(values.screenHeight, topInset, scrollOffset);
+  const titleScale = headerTitleScale(values.screenHeight, scrollOffset ?? 0);
+
+  return (
+    <IonPage className="content-view">
+      <div className="content-view__safe-area" ref={safeArea}>
+        <div className="content-view__scroller" ref={scroller}>
+          <header
+            className="content-view__header"
+            style={{ height: expanded, top: COLLAPSED_HEADER_HEIGHT - expanded }}
+          >
+            {article.image !== '' && (
+              <img
+                className="content-view__header-image"
+                src={articlePictureUrl(article.image)}
+                alt={article.title}
+                style={{ opacity: headerImageOpacity(darkTheme) }}
+              />
+            )}
+            <div className="content-view__title-area">
+              <h1
+                className="content-view__title"
+                style={{
+                  width: `${100 / titleScale}%`,
+                  transform: `scale(${titleScale})`,
+                  textShadow: headerTitleShadow(darkTheme),
+                }}
+              >
+                {article.title === '' ? tr('kAppBarTitle') : article.title}
+              </h1>
+            </div>
+          </header>
+          <ContentWidget retry={rebuild} articleId={article.id} generation={generation} />
+        </div>
+        <div className="content-view__toolbar">
+          <HaloButton
+            name="Volver"
+            icon={arrowBack}
+            halo={backButtonHalo(darkTheme)}
+            iconColor="#ffffff"
+            onPress={() => navigator.pop()}
+          />
+          <HaloButton
+            name="Modo nocturno"
+            icon={contrast}
+            halo={nightModeButtonHalo(darkTheme, fab.headerExpanded)}
+            iconColor={nightModeIconColor(darkTheme)}
+            onPress={() => toggleNightMode(rebuildRoot, rebuild)}
+          />
+        </div>
+        <button
+          type="button"
+          className="content-view__fab"
+          aria-label="Favorito"
+          aria-pressed={favorite}
+          style={{
+            top: fab.top,
+            right: FAVORITE_BUTTON_RIGHT,
+            transform: `scale(${fab.scale})`,
+            visibility: fab.scale > 0 ? 'visible' : 'hidden',
+          }}
+          onClick={toggleFavorite}
+        >
+          <IonIcon icon={favorite ? heart : heartOutline} aria-hidden="true" />
+        </button>
+      </div>
+    </IonPage>
+  );
+}

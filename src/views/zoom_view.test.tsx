@@ -1,0 +1,79 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SendCategoryOrArticle } from '../helpers/share_data_manager';
+import { ZoomView } from './zoom_view';
+
+const navigator = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn(), pop: vi.fn() }));
+const route = vi.hoisted(() => ({ argument: undefined as SendCategoryOrArticle | undefined }));
+vi.mock('../app/navigation', () => ({ useNavigator: () => navigator, useRouteArgument: () => route.argument }));
+
+setupIonicReact({ mode: 'md' });
+
+const PICTURE = 'https://recetas.example/upload/flan.jpg';
+
+beforeEach(() => {
+  navigator.pop.mockClear();
+  navigator.replace.mockClear();
+});
+
+function openPicture(title: string, url = PICTURE) {
+  route.argument = new SendCategoryOrArticle(0n, title, url, '');
+  return render(<ZoomView />);
+}
+
+/** Ionic moves an icon button's accessible name onto the native button inside its shadow root. */
+function iconButton(name: string): Promise<HTMLElement> {
+  return waitFor(() => {
+    const hosts = document.querySelectorAll<HTMLElement>('ion-button');
+    const host = [...hosts].find((h) => h.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === name);
+    if (!host) throw new Error(`no button named "${name}"`);
+    return host;
+  });
+}
+
+describe('the zoom screen', () => {
+  it.each([
+    ['Postres', 'Postres'],
+    ['', 'Brinolas'],
+  ])('with the category name %j is titled %j', (title, shown) => {
+    const view = openPicture(title);
+    expect(view.container.querySelector('ion-title')).toHaveTextContent(shown);
+  });
+
+  it('shows the picture whole in a frame at rest scale 1, with a notice while it loads', async () => {
+    const view = openPicture('Postres');
+    const picture = screen.getByRole('img', { name: 'Postres' });
+    expect(picture).toHaveAttribute('src', PICTURE);
+    expect(screen.getByRole('status')).toHaveTextContent('Cargando imagen…');
+    fireEvent.load(picture);
+    expect(screen.queryByText('Cargando imagen…')).not.toBeInTheDocument();
+    expect(view.getByTestId('zoom-frame')).toHaveAttribute('data-scale', '1');
+  });
+
+  it('says so when the picture cannot be loaded', () => {
+    openPicture('Postres');
+    fireEvent.error(screen.getByRole('img', { name: 'Postres' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo cargar la imagen');
+    expect(screen.queryByText('Cargando imagen…')).not.toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Postres' })).not.toBeInTheDocument();
+  });
+
+  it('closes with the back arrow, handing back false', async () => {
+    openPicture('Postres');
+    fireEvent.click(await iconButton('Volver'));
+    expect(navigator.pop).toHaveBeenCalledWith(false);
+  });
+
+  it('offers the night-mode switch', async () => {
+    openPicture('Postres');
+    expect(await iconButton('Modo nocturno')).toBeInTheDocument();
+  });
+
+  it('goes to the start router when it was opened without a picture', () => {
+    route.argument = undefined;
+    render(<ZoomView />);
+    expect(navigator.replace).toHaveBeenCalledWith('/');
+    expect(screen.queryByRole('img')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
+import { values } from '../constants/values';
+import { useNavigator, useRouteArgument } from '../app/navigation';
+import { tr } from '../helpers/translations';
+import { logError } from '../platform/debug_log';
+import { DrawAppBar } from '../widgets/draw_app_bar';
+import { settleScale, ZOOM_SETTINGS } from './zoom_limits';
+import { useScreenBuild } from './screen_hooks';
+import './zoom_view.css';
+
+const settleAnimationMs = 200;
+
+type PictureLoad = 'loading' | 'loaded' | 'failed';
+
+/**
+ * The library keeps the scale within the pinch limits; once the fingers lift (or a wheel or
+ * double-tap zoom ends), a scale outside the resting limits springs back to the nearest one,
+ * around the centre of the picture box.
+ */
+function settle(ref: ReactZoomPanPinchRef): void {
+  const scale = ref.state.scale;
+  const target = settleScale(scale);
+  const wrapper = ref.instance.wrapperComponent;
+  if (target === scale || !wrapper) return;
+  const box = wrapper.getBoundingClientRect();
+  void ref
+    .zoomToPoint(target, box.left + box.width / 2, box.top + box.height / 2, settleAnimationMs, 'easeOut')
+    .catch(logError);
+}
+
+function ZoomablePicture({ url, name }: { url: string; name: string }) {
+  const [load, setLoad] = useState<PictureLoad>('loading');
+  // Tests read where a gesture ended from the frame; written directly, it costs no render per frame.
+  const frame = useRef<HTMLDivElement | null>(null);
+  const scale = useRef<number>(ZOOM_SETTINGS.initialScale);
+  const writeScale = () => {
+    if (frame.current) frame.current.dataset.scale = String(Math.round(scale.current * 1000) / 1000);
+  };
+  const showScale = (next: number) => {
+    scale.current = next;
+    writeScale();
+  };
+  const attachFrame = (element: HTMLDivElement | null) => {
+    frame.current = element;
+    writeScale();
+  };
+
+  return (
+    <div className="zoom-view__frame" ref={attachFrame} style={{ width: values.screenWidth }} data-testid="zoom-frame">
+      <TransformWrapper
+        initialScale={ZOOM_SETTINGS.initialScale}
+        minScale={ZOOM_SETTINGS.pinchMinScale}
+        maxScale={ZOOM_SETTINGS.pinchMaxScale}
+        zoomAnimation={{ size: 0, animationTime: settleAnimationMs, animationType: 'easeOut' }}
+        limitToBounds
+        centerZoomedOut
+        centerOnInit
+        onInit={(ref) => showScale(ref.state.scale)}
+        onTransform={(_ref, state) => showScale(state.scale)}
+        onPinchStop={settle}
+        onWheelStop={settle}
+        onZoomStop={settle}
+      >
+        <TransformComponent wrapperClass="zoom-view__wrapper" contentClass="zoom-view__content">
+          <img
+            className="zoom-view__picture"
+            src={url}
+            alt={name}
+            draggable={false}
+            hidden={load === 'failed'}
+            onLoad={() => setLoad('loaded')}
+            onError={() => setLoad('failed')}
+          />
+        </TransformComponent>
+      </TransformWrapper>
+      {load === 'loading' && (
+        <div className="zoom-view__status" role="status">
+          <IonSpinner name="circular" aria-hidden="true" />
+          <span>Cargando imagen…</span>
+        </div>
+      )}
+      {load === 'failed' && (
+        <div className="zoom-view__status" role="alert">
+          No se pudo cargar la imagen
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One picture of an article, full screen, to pinch and pan. */
+export function ZoomView() {
+  const argument = useRouteArgument();
+  const navigator = useNavigator();
+  useScreenBuild();
+  const [picture, setPicture] = useState(() => ({ title: argument?.title ?? '', url: argument?.image ?? '' }));
+  // A build that brings another picture takes it over, with its title.
+  if (argument && argument.image !== picture.url) setPicture({ title: argument.title, url: argument.image });
+
+  useEffect(() => {
+    if (!argument) navigator.replace('/');
+  }, [argument, navigator]);
+
+  const title = picture.title === '' ? tr('kAppBarTitle') : picture.title;
+  return (
+    <IonPage className="zoom-view">
+      <DrawAppBar title={title} showSearch={false} showNightMode showBack />
+      <div className="zoom-view__body">
+        {picture.url !== '' && <ZoomablePicture key={picture.url} url={picture.url} name={title} />}
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,105 @@
+import { memo, useCallback, useMemo, type MouseEvent } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { values } from '../constants/values';
+import { useNavigator } from '../app/navigation';
+import { ApiManager } from '../helpers/api_manager';
+import { singleArticleOf, type SingleArticle } from '../helpers/content_records';
+import { SendCategoryOrArticle } from '../helpers/share_data_manager';
+import { logError } from '../platform/debug_log';
+import { ARTICLE_BODY_CLASS, articleTextStyles, sanitizeArticleHtml } from './article_html';
+import { useCachedAnswer } from './list_fetch';
+import { NoConnection } from './no_connection_widget';
+
+declare global {
+  interface Window {
+    /** How often an article text has been rendered; read by the benchmarks. */
+    __articleBodyRenders?: number;
+  }
+}
+
+export interface ContentWidgetProps {
+  /** Rebuilds the article screen; try again uses it. */
+  retry: () => void;
+  articleId: bigint;
+  /** Changes at every rebuild of the screen. */
+  generation: string;
+}
+
+function isSingleArticle(value: unknown): value is SingleArticle {
+  return typeof value === 'object' && value !== null && 'description' in value && 'categoryName' in value;
+}
+
+/** The picture whose tap opens the zoom screen: an img with a source, not a link. */
+function tappedPicture(event: MouseEvent<HTMLDivElement>): string | undefined {
+  const target = event.target;
+  if (!(target instanceof Element)) return undefined;
+  if (target.closest('a')) event.preventDefault();
+  const picture = target.closest('img');
+  const source = picture?.getAttribute('src');
+  return source ? source : undefined;
+}
+
+interface ArticleBodyProps {
+  article: SingleArticle;
+  openPicture: (categoryName: string, url: string) => void;
+}
+
+/**
+ * The article text, made inert and inserted once: its props stay the same for the life of the
+ * answer, so header movements and rebuilds of the screen never render it again.
+ */
+const ArticleBody = memo(function ArticleBody({ article, openPicture }: ArticleBodyProps) {
+  window.__articleBodyRenders = (window.__articleBodyRenders ?? 0) + 1;
+  const html = useMemo(() => ({ __html: sanitizeArticleHtml(article.description) }), [article.description]);
+  const styles = useMemo(() => articleTextStyles(values.textSizeMultiplier), []);
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const url = tappedPicture(event);
+    if (url !== undefined) openPicture(article.categoryName, url);
+  };
+  return (
+    <>
+      <style>{styles}</style>
+      <div className={ARTICLE_BODY_CLASS} onClick={onClick} dangerouslySetInnerHTML={html} />
+    </>
+  );
+});
+
+/** A failed request and an answer without the article both offer try again. */
+async function fetchArticle(articleId: bigint): Promise<SingleArticle | null> {
+  const answer = await new ApiManager().getContent(articleId);
+  if (answer === null || answer === undefined) return null;
+  return singleArticleOf(answer) ?? null;
+}
+
+/** The article body: fetched while nothing is cached, then rendered once and kept. */
+export const ContentWidget = memo(function ContentWidget({ retry, articleId, generation }: ContentWidgetProps) {
+  const navigator = useNavigator();
+  const fetchAnswer = useCallback(() => fetchArticle(articleId), [articleId]);
+  const state = useCachedAnswer(fetchAnswer, generation);
+  const openPicture = useCallback(
+    (categoryName: string, url: string) => {
+      void navigator.push('/zoom', new SendCategoryOrArticle(0n, categoryName, url, '')).catch(logError);
+    },
+    [navigator],
+  );
+
+  let content: React.ReactNode;
+  if (state.kind === 'waiting') {
+    content = (
+      <div className="centred-spinner">
+        <IonSpinner name="circular" aria-label="Cargando" />
+      </div>
+    );
+  } else if (state.kind === 'shown' && isSingleArticle(state.answer)) {
+    values.screenHeight = window.innerHeight;
+    values.screenWidth = window.innerWidth;
+    content = <ArticleBody article={state.answer} openPicture={openPicture} />;
+  } else {
+    content = <NoConnection retry={retry} />;
+  }
+  return (
+    <div className="content-widget" style={{ padding: 0.05 * values.screenWidth }}>
+      {content}
+    </div>
+  );
+});

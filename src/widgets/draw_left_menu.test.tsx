@@ -1,0 +1,148 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, useLocation, useNavigationType } from 'react-router-dom';
+import { setupIonicReact } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import {
+  appsOutline,
+  ellipsisHorizontal,
+  heart,
+  informationCircle,
+  personCircle,
+  settings as settingsIcon,
+  shareSocial,
+  starHalf,
+} from 'ionicons/icons';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../constants/settings';
+import { Translation, tr } from '../helpers/translations';
+import { googlePlayDeveloperUrl } from '../helpers/app_store';
+import { loggedLines } from '../platform/debug_log';
+import { RecordingReviewPrompt, setReviewPromptForTests } from '../platform/in_app_review';
+import { RecordingShareSheet, setShareSheetForTests } from '../platform/share_sheet';
+import { RecordingUrlLauncher, setUrlLauncherForTests } from '../platform/url_launcher';
+import { DrawLeftMenu } from './draw_left_menu';
+
+setupIonicReact({ mode: 'md' });
+
+function WhereAmI() {
+  const location = useLocation();
+  const how = useNavigationType();
+  return <output aria-label="Ruta">{`${location.pathname} ${how}`}</output>;
+}
+
+function renderMenu(menuId?: string) {
+  const user = userEvent.setup();
+  const view = render(
+    <MemoryRouter initialEntries={['/recent']}>
+      <DrawLeftMenu translation={new Translation()} menuId={menuId} />
+      <WhereAmI />
+    </MemoryRouter>,
+  );
+  return { user, ...view };
+}
+
+const route = () => screen.getByRole('status', { name: 'Ruta' }).textContent;
+
+let review: RecordingReviewPrompt;
+let sheet: RecordingShareSheet;
+let launcher: RecordingUrlLauncher;
+
+beforeEach(() => {
+  review = new RecordingReviewPrompt();
+  sheet = new RecordingShareSheet();
+  launcher = new RecordingUrlLauncher((url) => !url.startsWith('market:'));
+  setReviewPromptForTests(review);
+  setShareSheetForTests(sheet);
+  setUrlLauncherForTests(launcher);
+});
+
+afterEach(() => {
+  cleanup();
+  setReviewPromptForTests(undefined);
+  setShareSheetForTests(undefined);
+  setUrlLauncherForTests(undefined);
+});
+
+describe('DrawLeftMenu', () => {
+  it('holds the header and nine more places, in order', async () => {
+    const { container } = renderMenu();
+    // Ionic's labels show their text once hydrated.
+    await screen.findByText(tr('kSettings'));
+    const places = [...container.querySelector('ion-list')!.children].map((place) => {
+      if (place.tagName === 'HEADER') return 'header';
+      if (place.tagName === 'HR') return 'divider';
+      return { icon: place.querySelector('ion-icon')?.getAttribute('icon'), label: place.textContent };
+    });
+    expect(places).toEqual([
+      'header',
+      { icon: appsOutline, label: tr('kModules') },
+      { icon: heart, label: tr('kFavorite') },
+      { icon: starHalf, label: tr('kRate') },
+      { icon: ellipsisHorizontal, label: tr('kMore') },
+      { icon: informationCircle, label: tr('kPrivacy') },
+      { icon: shareSocial, label: tr('kShare') },
+      { icon: personCircle, label: tr('kAbout') },
+      'divider',
+      { icon: settingsIcon, label: tr('kSettings') },
+    ]);
+  });
+
+  it('shows the app icon, name and contact address over the header picture', () => {
+    const { container } = renderMenu();
+    const header = container.querySelector('header')!;
+    expect(header.style.backgroundImage).toContain('/images/header_image.jpg');
+    const icon = screen.getByRole('img', { name: 'Brinolas naturales' });
+    expect(icon).toHaveAttribute('src', '/images/ic_appicon_main.png');
+    const column = [...icon.parentElement!.children].map((part) => part.textContent);
+    expect(column).toEqual(['', tr('kAppName'), tr('kEmail')]);
+  });
+
+  it.each([
+    ['kModules', '/recent'],
+    ['kFavorite', '/favorites'],
+    ['kPrivacy', '/privacy'],
+    ['kAbout', '/about'],
+    ['kSettings', '/settings'],
+  ])('%s replaces the current screen with %s', async (key, target) => {
+    const { user } = renderMenu();
+    await user.click(await screen.findByText(tr(key)));
+    await waitFor(() => expect(route()).toBe(`${target} REPLACE`));
+  });
+
+  it('closes its drawer before replacing the screen', async () => {
+    let closed!: (done: boolean) => void;
+    const close = vi
+      .spyOn(menuController, 'close')
+      .mockReturnValue(new Promise((resolve) => (closed = resolve)));
+    const { user } = renderMenu('recent-menu');
+    await user.click(await screen.findByText(tr('kFavorite')));
+    expect(close).toHaveBeenCalledExactlyOnceWith('recent-menu');
+    await Promise.resolve();
+    expect(route()).toBe('/recent POP');
+
+    closed(true);
+    await waitFor(() => expect(route()).toBe('/favorites REPLACE'));
+  });
+
+  it.each([
+    { key: 'kRate', done: () => review.requests === 1 },
+    { key: 'kMore', done: () => launcher.opened.join() === googlePlayDeveloperUrl(settings.playDeveloperId) },
+    {
+      key: 'kShare',
+      done: () => sheet.shared.length === 1 && sheet.shared[0].text === settings.playStoreAppUrl,
+    },
+  ])('$key starts its action and stays on the screen', async ({ key, done }) => {
+    const { user } = renderMenu();
+    await user.click(await screen.findByText(tr(key)));
+    await waitFor(() => expect(done()).toBe(true));
+    expect(route()).toBe('/recent POP');
+  });
+
+  it('a failing review prompt only reaches the debug log', async () => {
+    review.failure = new Error('Review flow unavailable');
+    const { user } = renderMenu();
+    await user.click(await screen.findByText(tr('kRate')));
+    await waitFor(() => expect(loggedLines()).toContain('Review flow unavailable'));
+  });
+});

@@ -1,0 +1,126 @@
+import { useState, type ReactElement } from 'react';
+import {
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from '@ionic/react';
+// @ionic/react does not re-export the menu controller; this is the instance its menus register with.
+import { menuController } from '@ionic/core/components';
+import {
+  appsOutline,
+  ellipsisHorizontal,
+  heart,
+  informationCircle,
+  personCircle,
+  settings,
+  shareSocial,
+  starHalf,
+} from 'ionicons/icons';
+import { useNavigator } from '../app/navigation';
+import { AppStore } from '../helpers/app_store';
+import { shareApp } from '../helpers/share_app';
+import { Translation } from '../helpers/translations';
+import { requestReview } from '../platform/in_app_review';
+import { logError } from '../platform/debug_log';
+import './draw_left_menu.css';
+
+export const headerImageUrl = '/images/header_image.jpg';
+export const appIconUrl = '/images/ic_appicon_main.png';
+
+/** The top of the menu: the app icon, its name and the contact address over the header picture. */
+export function DrawerLeftHeader({ translation }: { translation: Translation }) {
+  return (
+    <header className="drawer-left-header" style={{ backgroundImage: `url('${headerImageUrl}')` }}>
+      <div className="drawer-left-header__column">
+        <img
+          className="drawer-left-header__icon"
+          src={appIconUrl}
+          alt={translation.getTranslation('kAppName')}
+        />
+        <span className="drawer-left-header__name">{translation.getTranslation('kAppName')}</span>
+        <span className="drawer-left-header__email">{translation.getTranslation('kEmail')}</span>
+      </div>
+    </header>
+  );
+}
+
+/** One menu entry: the icon at the start, the label as title, the action on tap. */
+export function drawTile(icon: string, label: string, action: () => void): ReactElement {
+  return (
+    <IonItem key={label} button detail={false} lines="none" onClick={action}>
+      <IonIcon icon={icon} slot="start" aria-hidden="true" />
+      <IonLabel>{label}</IonLabel>
+    </IonItem>
+  );
+}
+
+export interface DrawLeftMenuProps {
+  translation: Translation;
+  /** The drawer holding this menu, closed before a menu entry replaces the screen. */
+  menuId?: string;
+}
+
+/** The app's main navigation: the header, the destinations and the store and share actions. */
+export function DrawLeftMenu({ translation, menuId }: DrawLeftMenuProps) {
+  const navigator = useNavigator();
+  const label = (key: string) => translation.getTranslation(key);
+
+  // The drawer belongs to the screen being replaced: it slides shut first, then the screen goes.
+  const replaceWith = (route: string) => () => {
+    void menuController
+      .close(menuId)
+      .catch(logError)
+      .then(() => navigator.replace(route));
+  };
+
+  return (
+    <div className="left-menu">
+      <IonList className="left-menu__list" lines="none">
+        <DrawerLeftHeader translation={translation} />
+        {drawTile(appsOutline, label('kModules'), replaceWith('/recent'))}
+        {drawTile(heart, label('kFavorite'), replaceWith('/favorites'))}
+        {drawTile(starHalf, label('kRate'), () => void requestReview().catch(logError))}
+        {drawTile(ellipsisHorizontal, label('kMore'), () => void AppStore.store().catch(logError))}
+        {drawTile(informationCircle, label('kPrivacy'), replaceWith('/privacy'))}
+        {drawTile(shareSocial, label('kShare'), () => void shareApp().catch(logError))}
+        {drawTile(personCircle, label('kAbout'), replaceWith('/about'))}
+        <hr className="left-menu__divider" />
+        {drawTile(settings, label('kSettings'), replaceWith('/settings'))}
+      </IonList>
+    </div>
+  );
+}
+
+export interface LeftMenuDrawerProps {
+  /** The id of the screen's IonContent, which the drawer slides over. */
+  contentId: string;
+  /** Give one when the screen's menu button should name this drawer. */
+  menuId?: string;
+}
+
+/**
+ * The menu as the screen's side drawer. Put it inside the screen's IonPage, before its header.
+ * It is switched off while its screen is covered by another, so an edge swipe on the screen above
+ * cannot open the drawer of a hidden one.
+ */
+export function LeftMenuDrawer({ contentId, menuId }: LeftMenuDrawerProps) {
+  const [shown, setShown] = useState(true);
+  useIonViewWillEnter(() => setShown(true));
+  useIonViewDidLeave(() => setShown(false));
+  return (
+    <IonMenu
+      side="start"
+      type="overlay"
+      contentId={contentId}
+      menuId={menuId}
+      disabled={!shown}
+      aria-label="Menú"
+    >
+      <DrawLeftMenu translation={new Translation()} menuId={menuId} />
+    </IonMenu>
+  );
+}

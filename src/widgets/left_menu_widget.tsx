@@ -1,0 +1,52 @@
+import { useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Translation } from '../helpers/translations';
+import { DrawLeftMenu } from './draw_left_menu';
+import { isWideLandscape, wideLandscapeThreshold } from './wide_landscape';
+
+function subscribeToScreenSize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  window.addEventListener('orientationchange', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    window.removeEventListener('orientationchange', onChange);
+  };
+}
+
+/**
+ * Whether the window is in wide landscape now, following rotations and resizes. Screens use it to
+ * decide whether to attach the drawer, so the menu shows in exactly one of its two forms.
+ */
+export function useWideLandscape(threshold = wideLandscapeThreshold): boolean {
+  const snapshot = useCallback(
+    () => isWideLandscape(window.innerWidth, window.innerHeight, threshold),
+    [threshold],
+  );
+  return useSyncExternalStore(subscribeToScreenSize, snapshot);
+}
+
+export interface LeftMenuProps {
+  child: ReactNode;
+  /** Screen width above which, in landscape, the menu shows beside the content. */
+  widthThreshold: number;
+}
+
+/** One share of the row's width: the menu takes one part, the content three. */
+function part(share: number): CSSProperties {
+  return { flexGrow: share, flexShrink: 1, flexBasis: 0, minWidth: 0, height: '100%' };
+}
+
+/** A screen's content, with the menu panel beside it on wide landscape screens. */
+export function LeftMenu({ child, widthThreshold }: LeftMenuProps) {
+  const wide = useWideLandscape(widthThreshold);
+  if (!wide) return <>{child}</>;
+  return (
+    <div className="left-menu-row" style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
+      <nav aria-label="Menú" style={part(1)}>
+        <DrawLeftMenu translation={new Translation()} />
+      </nav>
+      <div className="left-menu-row__child" style={part(3)}>
+        {child}
+      </div>
+    </div>
+  );
+}
