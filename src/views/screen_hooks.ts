@@ -1,5 +1,4 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { useIonViewDidEnter } from '@ionic/react';
 import { recordScreenMetrics } from '../constants/values';
 import { useRootRebuild } from '../app/root_rebuild';
 
@@ -19,14 +18,14 @@ export function useScreenBuild(): { rebuild: () => void; generation: string } {
   return { rebuild, generation: `${own}.${rootGeneration}.${resizes}` };
 }
 
-/** Runs once, when the screen is first shown. */
+/** Runs once, when the screen is first shown: a screen is shown as soon as it is mounted. */
 export function useFirstShown(action: () => void): void {
   const done = useRef(false);
   const actionRef = useRef(action);
   actionRef.current = action;
-  useIonViewDidEnter(() => {
+  useEffect(() => {
     if (done.current) return;
     done.current = true;
     actionRef.current();
-  });
+  }, []);
 }

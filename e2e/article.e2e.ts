@@ -1,0 +1,175 @@
+import { test, expect, visiblePage } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+interface Recipe {
+  nid: string;
+  heading: string;
+  categoryName: string;
+}
+
+const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio intersticial de prueba' });
+const favoriteButton = (page: Page) => visiblePage(page).getByRole('button', { name: 'Favorito' });
+const articleTitle = (page: Page) => visiblePage(page).locator('.content-view__title');
+const articleText = (page: Page) => visiblePage(page).locator('.article-body');
+
+/** The latest recipes as the grid shows them, with each one's category from its own answer. */
+async function latestRecipes(backendUrl: string, count: number): Promise<Recipe[]> {
+  const query = 'version=MS4wLjM=&boid=25';
+  const latest = (await (await fetch(`${backendUrl}api.php?latest_news=999&${query}`)).json()) as {
+    Json: { nid: string; art_heading: string }[];
+  };
+  return Promise.all(
+    latest.Json.slice(0, count).map(async ({ nid, art_heading }) => {
+      const one = (await (await fetch(`${backendUrl}api.php?nid=${nid}&${query}`)).json()) as {
+        Json: { category_name: string }[];
+      };
+      return { nid, heading: art_heading, categoryName: one.Json[0].category_name };
+    }),
+  );
+}
+
+async function startApp(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await expect(tiles(page).first()).toBeVisible();
+}
+
+/**
+ * Opens the recipe at `index` of the grid. Behind an interstitial, the article opens under it
+ * when it makes its impression, and the ad is closed to reach the article.
+ */
+async function openRecipe(page: Page, recipe: Recipe, index: number, behindInterstitial: boolean): Promise<void> {
+  await tiles(page).nth(index).click();
+  if (behindInterstitial) {
+    await expect(interstitial(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/content$/);
+    await expect(articleTitle(page)).toHaveText(recipe.heading);
+    await interstitial(page).getByRole('button', { name: 'Cerrar anuncio' }).click();
+    await expect(interstitial(page)).toHaveCount(0);
+  }
+  await expect(articleTitle(page)).toHaveText(recipe.heading);
+  await expect(articleText(page).locator('h1')).toBeVisible();
+  await expect(interstitial(page)).toHaveCount(0);
+}
+
+async function backToGrid(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(/\/recent$/);
+  await expect(tiles(page).first()).toBeVisible();
+}
+
+/** Opens the first recipe's picture from its text on the zoom screen, once it has loaded. */
+async function openZoom(page: Page, recipe: Recipe): Promise<string> {
+  await openRecipe(page, recipe, 0, true);
+  const picture = articleText(page).getByRole('img').first();
+  const source = await picture.getAttribute('src');
+  await picture.click();
+  await expect(page).toHaveURL(/\/zoom$/);
+  const zoomed = visiblePage(page).getByRole('img', { name: recipe.categoryName });
+  await expect(zoomed).toHaveAttribute('src', source ?? '');
+  await expect(visiblePage(page).getByText('Cargando imagen…')).toHaveCount(0);
+  return source ?? '';
+}
+
+test.describe('article screen', () => {
+  test('a recipe marked as favourite is still one after a restart', async ({ page, appUrl, backend, pageErrors }) => {
+    const [recipe] = await latestRecipes(backend.url, 1);
+    await startApp(page, appUrl);
+    await openRecipe(page, recipe, 0, true);
+    await expect(favoriteButton(page)).toHaveAttribute('aria-pressed', 'false');
+    await favoriteButton(page).click();
+    await expect(favoriteButton(page)).toHaveAttribute('aria-pressed', 'true');
+
+    // A reload starts the app again at its start router; the first opening of the run is behind an ad again.
+    await page.reload();
+    await expect(tiles(page).first()).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/recent');
+    await openRecipe(page, recipe, 0, true);
+    await expect(favoriteButton(page)).toHaveAttribute('aria-pressed', 'true');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a tap on a picture in the text shows it on the zoom screen under the category name', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const [recipe] = await latestRecipes(backend.url, 1);
+    await startApp(page, appUrl);
+    await openZoom(page, recipe);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText(recipe.categoryName);
+    // The picture is fitted whole into a box as wide as the screen.
+    const frame = visiblePage(page).getByTestId('zoom-frame');
+    expect((await frame.boundingBox())?.width).toBe(360);
+    await expect(visiblePage(page).getByRole('img', { name: recipe.categoryName })).toHaveCSS('object-fit', 'contain');
+
+    await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/content$/);
+    await expect(articleTitle(page)).toHaveText(recipe.heading);
+  });
+
+  for (const [pinchTo, heldAt, settledAt] of [
+    [6, '4.5', '4'],
+    [0.5, '0.7', '0.9'],
+  ] as const) {
+    test(`a pinch to ${pinchTo}× holds at ${heldAt} while the fingers are down and settles at ${settledAt}`, async ({
+      page,
+      appUrl,
+      backend,
+    }) => {
+      const [recipe] = await latestRecipes(backend.url, 1);
+      await startApp(page, appUrl);
+      await openZoom(page, recipe);
+      const frame = visiblePage(page).getByTestId('zoom-frame');
+      await expect(frame).toHaveAttribute('data-scale', '1');
+      // Every scale the frame reports, so the furthest one during the pinch can be read afterwards.
+      await frame.evaluate((element) => {
+        const seen: string[] = [];
+        (window as unknown as { zoomScales: string[] }).zoomScales = seen;
+        new MutationObserver(() => seen.push(element.dataset.scale ?? '')).observe(element, {
+          attributes: true,
+          attributeFilter: ['data-scale'],
+        });
+      });
+      const box = (await frame.boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.synthesizePinchGesture', {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+        scaleFactor: pinchTo,
+        relativeSpeed: 600,
+        gestureSourceType: 'touch',
+      });
+      await expect(frame).toHaveAttribute('data-scale', settledAt);
+      const seen = await page.evaluate(() => (window as unknown as { zoomScales: string[] }).zoomScales.map(Number));
+      const furthest = pinchTo > 1 ? Math.max(...seen) : Math.min(...seen);
+      expect(furthest).toBe(Number(heldAt));
+    });
+  }
+
+  test('every other opening is behind an interstitial, and the banner stays at the foot of the article', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const recipes = await latestRecipes(backend.url, 3);
+    await startApp(page, appUrl);
+
+    await openRecipe(page, recipes[0], 0, true);
+    const banner = page.getByRole('complementary', { name: 'Publicidad' });
+    await expect(banner).toBeVisible();
+    const viewport = page.viewportSize()!;
+    const strip = (await banner.boundingBox())!;
+    expect(strip.y + strip.height).toBe(viewport.height);
+    const article = (await visiblePage(page).boundingBox())!;
+    expect(article.y + article.height).toBeLessThanOrEqual(strip.y);
+    await backToGrid(page);
+
+    await openRecipe(page, recipes[1], 1, false);
+    await expect(banner).toBeVisible();
+    await backToGrid(page);
+
+    await openRecipe(page, recipes[2], 2, true);
+    await expect(banner).toBeVisible();
+  });
+});
