@@ -11,16 +11,20 @@ function apiCalls(page: Page): string[] {
 
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
 
+async function latestHeadings(backendUrl: string): Promise<string[]> {
+  const response = await fetch(`${backendUrl}api.php?latest_news=999&version=MS4wLjM=&boid=25`);
+  const answer = (await response.json()) as { Json: { art_heading: string }[] };
+  return answer.Json.map((record) => record.art_heading);
+}
+
 test.describe('home screen', () => {
   test('a first start in Bogotá lands on the grid of the latest recipes', async ({ page, appUrl, backend, pageErrors }) => {
     const calls = apiCalls(page);
     await page.goto(appUrl);
     await expect(tiles(page).first()).toBeVisible();
-    const latest = (await (await fetch(`${backend.url}api.php?latest_news=999&version=MS4wLjM=&boid=25`)).json()) as {
-      Json: { art_heading: string }[];
-    };
-    await expect(tiles(page)).toHaveCount(latest.Json.length);
-    await expect(tiles(page).first()).toContainText(latest.Json[0].art_heading);
+    const headings = await latestHeadings(backend.url);
+    await expect(tiles(page)).toHaveCount(headings.length);
+    await expect(tiles(page).first()).toContainText(headings[0]);
     expect(calls.filter((url) => url.includes('latest_news=999'))).toHaveLength(1);
     expect(new URL(page.url()).pathname).toBe('/recent');
     // Two columns on a 360-wide phone.
@@ -31,20 +35,21 @@ test.describe('home screen', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('search SOPA filters the grid without a new request', async ({ page, appUrl }) => {
+  test('search SOPA filters the grid without a new request', async ({ page, appUrl, backend }) => {
     const calls = apiCalls(page);
+    const all = await latestHeadings(backend.url);
     await page.goto(appUrl);
-    await expect(tiles(page).first()).toBeVisible();
-    const before = await tiles(page).count();
+    await expect(tiles(page)).toHaveCount(all.length);
+    const before = all.length;
     await visiblePage(page).getByRole('button', { name: 'Buscar' }).click();
     const field = visiblePage(page).getByRole('textbox', { name: 'Buscar recetas' });
     await field.fill('SOPA');
     await field.press('Enter');
     await expect(tiles(page).first()).toContainText(/sopa/i);
-    const headings = await tiles(page).allInnerTexts();
-    expect(headings.length).toBeGreaterThan(0);
-    expect(headings.length).toBeLessThan(before);
-    for (const heading of headings) expect(heading.toLowerCase()).toContain('sopa');
+    const expected = all.filter((heading) => heading.toLowerCase().includes('sopa'));
+    expect(expected.length).toBeGreaterThan(0);
+    expect(expected.length).toBeLessThan(before);
+    await expect(tiles(page)).toHaveText(expected);
     expect(calls).toHaveLength(1);
     // The back arrow of the search clears the filter.
     await visiblePage(page).getByRole('button', { name: 'Cerrar búsqueda' }).click();

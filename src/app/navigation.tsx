@@ -16,6 +16,8 @@ export interface RouteNavigator {
 interface RouteState {
   argument?: SendCategoryOrArticle;
   popToken?: number;
+  /** Ionic's page transition: a replaced screen gives way without sliding. */
+  direction?: 'none';
 }
 
 interface PendingPop {
@@ -64,7 +66,7 @@ export function useNavigator(): RouteNavigator {
         });
       },
       replace(route, argument) {
-        const state: RouteState = { argument };
+        const state: RouteState = { argument, direction: 'none' };
         ref.current.navigate(route, { replace: true, state });
       },
       pop(result) {

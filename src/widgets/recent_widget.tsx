@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { values } from '../constants/values';
 import { ApiManager } from '../helpers/api_manager';
@@ -8,6 +8,8 @@ import { useNavigator } from '../app/navigation';
 import { NoConnection } from './no_connection_widget';
 import { LeftMenu } from './left_menu_widget';
 import { ArticleTile } from './article_tile';
+import { ProgressiveGrid } from './progressive_grid';
+import type { ArticleRecord } from '../helpers/content_records';
 import { recentGridColumns } from './grid_columns';
 import { openArticle } from './article_open';
 import { useCachedAnswer, type ListState } from './list_fetch';
@@ -27,23 +29,25 @@ function RecentGrid({ answer }: { answer: unknown }) {
   const navigator = useNavigator();
   const records = useMemo(() => articlesOf(answer), [answer]);
   const searchText = new SearchHelper().searchText;
+  const shown = useMemo(
+    () => records.filter((record) => matchesSearch(record.art_heading, searchText)),
+    [records, searchText],
+  );
   const inset = values.screenHeight * 0.01;
   const columns = recentGridColumns(values.screenWidth, values.screenHeight);
-  return (
-    <div className="article-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-      {records
-        .filter((record) => matchesSearch(record.art_heading, searchText))
-        .map((record, index) => (
-          <ArticleTile
-            key={`${index}:${record.nid}`}
-            heading={record.art_heading}
-            pictureUrl={articlePictureUrl(record.art_image)}
-            insetPx={inset}
-            onOpen={() => openArticle(record, navigator)}
-          />
-        ))}
-    </div>
+  const renderTile = useCallback(
+    (record: ArticleRecord, index: number) => (
+      <ArticleTile
+        key={`${index}:${record.nid}`}
+        heading={record.art_heading}
+        pictureUrl={articlePictureUrl(record.art_image)}
+        insetPx={inset}
+        onOpen={() => openArticle(record, navigator)}
+      />
+    ),
+    [inset, navigator],
   );
+  return <ProgressiveGrid items={shown} columns={columns} renderItem={renderTile} />;
 }
 
 export function ListStateView({
