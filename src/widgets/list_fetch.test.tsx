@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useCachedAnswer } from './list_fetch';
+
+function deferred() {
+  let resolve!: (value: unknown) => void;
+  const promise = new Promise<unknown>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function Probe({ fetchAnswer, generation }: { fetchAnswer: () => Promise<unknown>; generation: string }) {
+  const state = useCachedAnswer(fetchAnswer, generation);
+  return <p>{state.kind === 'shown' ? `shown ${JSON.stringify(state.answer)}` : state.kind}</p>;
+}
+
+describe('list fetch', () => {
+  it('shows only the newest call while nothing is cached, then keeps the answer', async () => {
+    const calls = [deferred(), deferred(), deferred()];
+    let made = 0;
+    const fetchAnswer = () => calls[made++].promise;
+    const { rerender } = render(<Probe fetchAnswer={fetchAnswer} generation="1" />);
+    rerender(<Probe fetchAnswer={fetchAnswer} generation="2" />);
+    expect(made).toBe(2);
+    await act(async () => calls[0].resolve({ Json: ['old'] }));
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(async () => calls[1].resolve({ Json: ['new'] }));
+    expect(screen.getByText('shown {"Json":["new"]}')).toBeInTheDocument();
+    rerender(<Probe fetchAnswer={fetchAnswer} generation="3" />);
+    expect(made).toBe(2);
+    expect(screen.getByText('shown {"Json":["new"]}')).toBeInTheDocument();
+  });
+
+  it('fails to the no-connection state, and a rebuild fetches again', async () => {
+    const answers: unknown[] = [null, { Json: [] }];
+    let made = 0;
+    const fetchAnswer = async () => answers[made++];
+    const { rerender } = render(<Probe fetchAnswer={fetchAnswer} generation="1" />);
+    expect(await screen.findByText('failed')).toBeInTheDocument();
+    rerender(<Probe fetchAnswer={fetchAnswer} generation="2" />);
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    expect(await screen.findByText('shown {"Json":[]}')).toBeInTheDocument();
+    expect(made).toBe(2);
+  });
+
+  it('treats a rejected call like a failed one', async () => {
+    render(<Probe fetchAnswer={() => Promise.reject(new Error('version lookup failed'))} generation="1" />);
+    expect(await screen.findByText('failed')).toBeInTheDocument();
+  });
+});
