@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AdmobManager } from '../helpers/admob_manager';
+import { AnalyticsManager } from '../helpers/analytics_manager';
+import type { RouteNavigator } from '../app/navigation';
+import { SendCategoryOrArticle } from '../helpers/share_data_manager';
+import { loggedLines } from '../platform/debug_log';
+import { openArticle } from './article_open';
+
+const navigator: RouteNavigator = { push: vi.fn(async () => undefined), replace: vi.fn(), pop: vi.fn() };
+const record = { nid: '42', art_heading: 'Sopa de tomate', art_image: 'sopa.png', art_description: '<p>x</p>' };
+
+function spyOnManagers() {
+  const order: string[] = [];
+  const admob = new AdmobManager();
+  const analytics = new AnalyticsManager();
+  const route = vi.spyOn(admob, 'loadInterstitialRoute').mockImplementation(() => void order.push('route'));
+  const show = vi.spyOn(admob, 'showInterstitialAd').mockImplementation(() => void order.push('show'));
+  const selected = vi.spyOn(analytics, 'logItemSelected').mockImplementation(async () => void order.push('selected'));
+  return { order, route, show, selected };
+}
+
+describe('opening an article from a tile', () => {
+  afterEach(() => {
+    AdmobManager.resetForTests();
+    AnalyticsManager.resetForTests();
+  });
+
+  it('hands the article to the ads manager, reports it, then lets the manager open it', () => {
+    const { order, route, selected } = spyOnManagers();
+    openArticle(record, navigator);
+    expect(order).toEqual(['route', 'selected', 'show']);
+    expect(route).toHaveBeenCalledWith(navigator, new SendCategoryOrArticle(42n, 'Sopa de tomate', 'sopa.png', '<p>x</p>'));
+    expect(selected).toHaveBeenCalledWith(42n, 'Sopa de tomate');
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it.each(['4.2', '', 'abc', '9223372036854775808'])('does nothing for the id %j, and logs it', (nid) => {
+    const { order } = spyOnManagers();
+    openArticle({ ...record, nid }, navigator);
+    expect(order).toEqual([]);
+    expect(loggedLines()).toHaveLength(1);
+  });
+});
