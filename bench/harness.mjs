@@ -10,7 +10,7 @@ import { quietFlags, resolveChromium } from '../e2e/support/chromium_path.mjs';
 export async function startBenchHarness() {
   const backend = await startBackend({ port: 0 });
   const outDir = resolve('.bench/dist');
-  await buildAppFor({ backendUrl: backend.url, outDir });
+  await buildAppFor({ backendUrl: backend.url, outDir, benchHooks: true });
   const app = await serveStatic(outDir);
   const found = await resolveChromium();
   const browser = await chromium.launch({

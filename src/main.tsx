@@ -14,6 +14,10 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './theme/variables.css';
 import './theme/app.css';
 
+if (import.meta.env.VITE_BENCH_HOOKS === '1') {
+  void import('./app/bench_hooks').then((hooks) => hooks.installBenchHooks());
+}
+
 const root = createRoot(document.getElementById('root')!);
 // The app always starts at its start router, which reads the stored choices first.
 if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');

@@ -4,8 +4,9 @@ import { fileURLToPath } from 'node:url';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-/** @param {{ backendUrl: string, outDir: string }} options */
-export async function buildAppFor({ backendUrl, outDir }) {
+/** @param {{ backendUrl: string, outDir: string, benchHooks?: boolean }} options */
+export async function buildAppFor({ backendUrl, outDir, benchHooks = false }) {
+  process.env.VITE_BENCH_HOOKS = benchHooks ? '1' : '0';
   process.env.VITE_BASE_URL = backendUrl;
   process.env.VITE_PROBE_URL = `${backendUrl}upload/probe.png`;
   process.env.VITE_SIMULATED_ADS = '1';

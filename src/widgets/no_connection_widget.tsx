@@ -18,7 +18,7 @@ export function NoConnection({ retry }: { retry: () => void }) {
       <IonButton
         className="no-connection__retry"
         style={{ '--background': colours.background, '--color': colours.label }}
-        onClick={retry}
+        onClick={() => retry()}
       >
         {tr('kTryAgain')}
       </IonButton>
