@@ -29,6 +29,12 @@ async function latestRecipes(backendUrl: string, count: number): Promise<Recipe[
   );
 }
 
+/** Ionic keeps a new page at opacity 0 until its transition has run: the page must really show. */
+async function expectPageShown(page: Page): Promise<void> {
+  await expect(visiblePage(page)).not.toHaveClass(/ion-page-invisible/);
+  await expect(visiblePage(page)).toHaveCSS('opacity', '1');
+}
+
 async function startApp(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await expect(tiles(page).first()).toBeVisible();
@@ -38,7 +44,12 @@ async function startApp(page: Page, appUrl: string): Promise<void> {
  * Opens the recipe at `index` of the grid. Behind an interstitial, the article opens under it
  * when it makes its impression, and the ad is closed to reach the article.
  */
-async function openRecipe(page: Page, recipe: Recipe, index: number, behindInterstitial: boolean): Promise<void> {
+async function openRecipe(
+  page: Page,
+  recipe: Recipe,
+  index: number,
+  behindInterstitial: boolean,
+): Promise<void> {
   await tiles(page).nth(index).click();
   if (behindInterstitial) {
     await expect(interstitial(page)).toBeVisible();
@@ -50,6 +61,7 @@ async function openRecipe(page: Page, recipe: Recipe, index: number, behindInter
   await expect(articleTitle(page)).toHaveText(recipe.heading);
   await expect(articleText(page).locator('h1')).toBeVisible();
   await expect(interstitial(page)).toHaveCount(0);
+  await expectPageShown(page);
 }
 
 async function backToGrid(page: Page): Promise<void> {
@@ -65,14 +77,20 @@ async function openZoom(page: Page, recipe: Recipe): Promise<string> {
   const source = await picture.getAttribute('src');
   await picture.click();
   await expect(page).toHaveURL(/\/zoom$/);
-  const zoomed = visiblePage(page).getByRole('img', { name: recipe.categoryName });
+  const zoomed = visiblePage(page).getByRole('img', { name: recipe.categoryName, exact: true });
   await expect(zoomed).toHaveAttribute('src', source ?? '');
   await expect(visiblePage(page).getByText('Cargando imagen…')).toHaveCount(0);
+  await expectPageShown(page);
   return source ?? '';
 }
 
 test.describe('article screen', () => {
-  test('a recipe marked as favourite is still one after a restart', async ({ page, appUrl, backend, pageErrors }) => {
+  test('a recipe marked as favourite is still one after a restart', async ({
+    page,
+    appUrl,
+    backend,
+    pageErrors,
+  }) => {
     const [recipe] = await latestRecipes(backend.url, 1);
     await startApp(page, appUrl);
     await openRecipe(page, recipe, 0, true);
@@ -101,7 +119,10 @@ test.describe('article screen', () => {
     // The picture is fitted whole into a box as wide as the screen.
     const frame = visiblePage(page).getByTestId('zoom-frame');
     expect((await frame.boundingBox())?.width).toBe(360);
-    await expect(visiblePage(page).getByRole('img', { name: recipe.categoryName })).toHaveCSS('object-fit', 'contain');
+    await expect(visiblePage(page).getByRole('img', { name: recipe.categoryName, exact: true })).toHaveCSS(
+      'object-fit',
+      'contain',
+    );
 
     await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/content$/);
@@ -141,7 +162,9 @@ test.describe('article screen', () => {
         gestureSourceType: 'touch',
       });
       await expect(frame).toHaveAttribute('data-scale', settledAt);
-      const seen = await page.evaluate(() => (window as unknown as { zoomScales: string[] }).zoomScales.map(Number));
+      const seen = await page.evaluate(() =>
+        (window as unknown as { zoomScales: string[] }).zoomScales.map(Number),
+      );
       const furthest = pinchTo > 1 ? Math.max(...seen) : Math.min(...seen);
       expect(furthest).toBe(Number(heldAt));
     });

@@ -10,6 +10,7 @@ import { logError } from '../platform/debug_log';
 import { AppWrapper } from './app_wrapper';
 import { RootRebuildContext } from './root_rebuild';
 import { routeTable } from './route_table';
+import { NavigationWatcher } from './navigation';
 
 export function themeClassOf(darkTheme: boolean): 'theme-night' | 'theme-day' {
   return darkTheme ? 'theme-night' : 'theme-day';
@@ -56,6 +57,7 @@ export function MyHomePage() {
     <RootRebuildContext.Provider value={rebuild}>
       <IonApp>
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <NavigationWatcher />
           <AppWrapper>
             <IonRouterOutlet>{routeTable()}</IonRouterOutlet>
           </AppWrapper>

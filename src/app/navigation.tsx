@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useEffect, useMemo, useRef } from 'react';
+import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
 import type { SendCategoryOrArticle } from '../helpers/share_data_manager';
 
@@ -28,8 +28,6 @@ interface PendingPop {
 const pendingPops = new Map<number, PendingPop>();
 let nextToken = 1;
 
-const RouteTokenContext = createContext<number | undefined>(undefined);
-
 function settlePop(token: number | undefined): void {
   if (token === undefined) return;
   const pending = pendingPops.get(token);
@@ -38,23 +36,46 @@ function settlePop(token: number | undefined): void {
   pending.resolve(pending.result);
 }
 
+function stateOf(value: unknown): RouteState {
+  return typeof value === 'object' && value !== null ? (value as RouteState) : {};
+}
+
+/** The argument a history entry carries, if it carries one. */
+export function argumentOfState(state: unknown): SendCategoryOrArticle | undefined {
+  return stateOf(state).argument;
+}
+
 /**
- * Wraps every screen of the route table: it remembers which push opened the screen and, when
- * the screen goes away, tells the pusher that its route was popped.
+ * Follows the history stack, and tells a pusher when its route has been popped: Ionic keeps a
+ * closed screen alive (and reuses it for the next opening), so its unmounting says nothing.
  */
-export function RouteScope({ children }: { children: ReactNode }) {
+export function NavigationWatcher() {
   const location = useLocation();
-  const [token] = useState(() => (location.state as RouteState | null)?.popToken);
-  useEffect(() => () => settlePop(token), [token]);
-  return <RouteTokenContext.Provider value={token}>{children}</RouteTokenContext.Provider>;
+  const action = useNavigationType();
+  const stack = useRef<{ key: string; token?: number }[]>([]);
+  useEffect(() => {
+    const entry = { key: location.key, token: stateOf(location.state).popToken };
+    const entries = stack.current;
+    if (action === 'PUSH') {
+      entries.push(entry);
+    } else if (action === 'REPLACE') {
+      settlePop(entries.pop()?.token);
+      entries.push(entry);
+    } else {
+      const index = entries.findIndex((known) => known.key === location.key);
+      if (index >= 0) for (const popped of entries.splice(index + 1)) settlePop(popped.token);
+      else entries.push(entry);
+    }
+  }, [location, action]);
+  return null;
 }
 
 export function useNavigator(): RouteNavigator {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
-  const token = useContext(RouteTokenContext);
-  const ref = useRef({ navigate, ionRouter, token });
-  ref.current = { navigate, ionRouter, token };
+  const location = useLocation();
+  const ref = useRef({ navigate, ionRouter, location });
+  ref.current = { navigate, ionRouter, location };
   return useMemo<RouteNavigator>(
     () => ({
       push(route, argument) {
@@ -71,7 +92,8 @@ export function useNavigator(): RouteNavigator {
       },
       pop(result) {
         const current = ref.current;
-        const pending = current.token === undefined ? undefined : pendingPops.get(current.token);
+        const token = stateOf(current.location.state).popToken;
+        const pending = token === undefined ? undefined : pendingPops.get(token);
         if (pending) pending.result = result;
         if (current.ionRouter.canGoBack()) current.ionRouter.goBack();
         else current.navigate('/', { replace: true });
@@ -87,6 +109,7 @@ export function useNavigator(): RouteNavigator {
  */
 export function useRouteArgument(): SendCategoryOrArticle | undefined {
   const location = useLocation();
-  const [argument] = useState(() => (location.state as RouteState | null)?.argument);
-  return argument;
+  const first = useRef<{ argument?: SendCategoryOrArticle } | undefined>(undefined);
+  first.current ??= { argument: argumentOfState(location.state) };
+  return first.current.argument;
 }

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
 import { setupIonicReact } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,16 +17,16 @@ import { setSqliteEngineForTests } from '../platform/sqlite';
 import { createMemorySqliteEngine } from '../platform/sqlite_memory';
 import { ContentView } from './content_view';
 
-const navigator = vi.hoisted(() => ({ push: vi.fn(() => Promise.resolve()), replace: vi.fn(), pop: vi.fn() }));
-const route = vi.hoisted(() => ({ argument: undefined as SendCategoryOrArticle | undefined }));
-vi.mock('../app/navigation', () => ({ useNavigator: () => navigator, useRouteArgument: () => route.argument }));
-
-// Outside Ionic's router outlet no page transition happens: the screen counts as shown once mounted.
-vi.mock('@ionic/react', async (importOriginal) => {
-  const ionic = await importOriginal<typeof import('@ionic/react')>();
-  const useShownAtMount = (callback: () => void) => useEffect(() => callback(), [callback]);
-  return { ...ionic, useIonViewDidEnter: useShownAtMount };
-});
+const navigator = vi.hoisted(() => ({
+  push: vi.fn(() => Promise.resolve()),
+  replace: vi.fn(),
+  pop: vi.fn(),
+}));
+// The screen's own navigation calls are recorded; the argument comes through the real router.
+vi.mock('../app/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../app/navigation')>()),
+  useNavigator: () => navigator,
+}));
 
 setupIonicReact({ mode: 'md' });
 
@@ -51,7 +52,10 @@ beforeEach(() => {
   navigator.replace.mockClear();
   vi.stubGlobal(
     'fetch',
-    vi.fn(async () => new Response(JSON.stringify({ Json: [{ art_description: BODY, category_name: 'Postres' }] }))),
+    vi.fn(
+      async () =>
+        new Response(JSON.stringify({ Json: [{ art_description: BODY, category_name: 'Postres' }] })),
+    ),
   );
 });
 
@@ -61,21 +65,43 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function openArticle(id: bigint, title: string, image = 'tarta.jpg') {
-  route.argument = new SendCategoryOrArticle(id, title, image, '');
-  return render(
-    <Root>
-      <ContentView />
-    </Root>,
+/** Navigations from outside the screen under test; arguments travel as the router state. */
+let openRoute: (route: string, argument?: SendCategoryOrArticle) => void = () => {};
+let goBack: () => void = () => {};
+
+/** Like Ionic's outlet, keeps the article screen alive once its route has been opened. */
+function Outlet() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [opened, setOpened] = useState(false);
+  if (!opened && location.pathname === '/content') setOpened(true);
+  openRoute = (route, argument) => void navigate(route, { state: { argument } });
+  goBack = () => void navigate(-1);
+  return opened ? <ContentView /> : null;
+}
+
+function openArticle(id: bigint, title: string, image = 'tarta.jpg', argument = true) {
+  const view = render(
+    <MemoryRouter initialEntries={['/recent']}>
+      <Root>
+        <Outlet />
+      </Root>
+    </MemoryRouter>,
   );
+  act(() => openRoute('/content', argument ? new SendCategoryOrArticle(id, title, image, '') : undefined));
+  return view;
 }
 
 const favoriteButton = () => screen.getByRole('button', { name: 'Favorito' });
 const nightModeButton = () => screen.getByRole('button', { name: 'Modo nocturno' });
-const shownIcon = (button: HTMLElement) => (button.querySelector('ion-icon') as (HTMLElement & { icon?: string }) | null)?.icon;
-const screenNames = () => recordedAnalytics().flatMap((entry) => (entry.kind === 'screen' ? [entry.name] : []));
+const shownIcon = (button: HTMLElement) =>
+  (button.querySelector('ion-icon') as (HTMLElement & { icon?: string }) | null)?.icon;
+const screenNames = () =>
+  recordedAnalytics().flatMap((entry) => (entry.kind === 'screen' ? [entry.name] : []));
 const bodyShown = () => screen.findByText('Queso, huevos y azúcar.');
 const storedFavorites = () => new DatabaseManager().getAllFavorites();
+const requestedIds = () =>
+  vi.mocked(fetch).mock.calls.map(([url]) => new URL(String(url)).searchParams.get('nid'));
 
 function scrollTo(scroller: HTMLElement, offset: number): void {
   scroller.scrollTop = offset;
@@ -87,32 +113,39 @@ describe('opening an article', () => {
     ['Tarta de queso', 'Contenido: Tarta de queso', 'Tarta de queso'],
     ['', 'Contenido: ', 'Brinolas'],
   ])('with the title %j reports %j once and heads the screen with %j', async (title, screenName, heading) => {
-    const view = openArticle(41n, title);
+    openArticle(41n, title);
     await bodyShown();
     expect(screen.getByRole('heading', { level: 1, name: heading })).toHaveClass('content-view__title');
 
-    // Later builds bring another argument; the screen keeps the article it took over.
-    route.argument = new SendCategoryOrArticle(99n, 'Otra receta', 'otra.jpg', '');
+    // Rebuilds, and a screen opened above with an argument of its own, which the hidden screen sees.
     act(() => rootRebuilds());
     fireEvent.click(nightModeButton());
-    view.rerender(
-      <Root>
-        <ContentView />
-      </Root>,
-    );
+    act(() => openRoute('/zoom', new SendCategoryOrArticle(0n, 'Otra receta', 'otra.jpg', '')));
+    act(() => goBack());
+    act(() => rootRebuilds());
     expect(screen.getByRole('heading', { level: 1, name: heading })).toBeInTheDocument();
     expect(screen.queryByText('Otra receta')).not.toBeInTheDocument();
     await waitFor(() => expect(screenNames()).toEqual([screenName]));
-    expect(vi.mocked(fetch).mock.calls.map(([url]) => new URL(String(url)).searchParams.get('nid'))).toEqual(['41']);
+    expect(requestedIds()).toEqual(['41']);
+  });
+
+  it('shows and reports the new article when its route is opened anew while the screen is still alive', async () => {
+    openArticle(41n, 'Tarta de queso');
+    await bodyShown();
+    fireEvent.click(favoriteButton());
+    act(() => openRoute('/recent'));
+    act(() => openRoute('/content', new SendCategoryOrArticle(7n, 'Sopa de ajo', 'sopa.jpg', '')));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Sopa de ajo' })).toBeInTheDocument();
+    await bodyShown();
+    expect(favoriteButton()).toHaveAttribute('aria-pressed', 'false');
+    await waitFor(() =>
+      expect(screenNames()).toEqual(['Contenido: Tarta de queso', 'Contenido: Sopa de ajo']),
+    );
+    expect(requestedIds()).toEqual(['41', '7']);
   });
 
   it('goes to the start router when it was opened without an article', () => {
-    route.argument = undefined;
-    render(
-      <Root>
-        <ContentView />
-      </Root>,
-    );
+    openArticle(41n, 'Tarta de queso', 'tarta.jpg', false);
     expect(navigator.replace).toHaveBeenCalledWith('/');
     expect(screenNames()).toEqual([]);
   });
@@ -126,6 +159,10 @@ describe('opening an article', () => {
     fireEvent.click(nightModeButton());
     expect(needed).toHaveBeenCalledTimes(1);
     expect(loggedLines()).toContain('Unsupported platform');
+    // A new opening of the route is shown anew.
+    act(() => openRoute('/recent'));
+    act(() => openRoute('/content', new SendCategoryOrArticle(7n, 'Sopa de ajo', 'sopa.jpg', '')));
+    expect(needed).toHaveBeenCalledTimes(2);
   });
 
   it('closes with the back button', () => {
@@ -137,7 +174,9 @@ describe('opening an article', () => {
 
 describe('the favourite button', () => {
   it('shows the filled heart once the lookup finds the article among the favourites', async () => {
-    await new DatabaseManager().addToFavorite(new ItemFavorite('', '41', '', ' Tarta de queso', 'tarta.jpg', '', ''));
+    await new DatabaseManager().addToFavorite(
+      new ItemFavorite('', '41', '', ' Tarta de queso', 'tarta.jpg', '', ''),
+    );
     openArticle(41n, 'Tarta de queso');
     expect(favoriteButton()).toHaveAttribute('aria-pressed', 'false');
     await waitFor(() => expect(favoriteButton()).toHaveAttribute('aria-pressed', 'true'));
@@ -181,9 +220,13 @@ describe('the favourite button', () => {
   });
 
   it('removes every stored copy of the article, whatever heading it was stored with', async () => {
-    await new DatabaseManager().addToFavorite(new ItemFavorite('', '41', '', ' Tarta antigua', 'a.jpg', '', ''));
+    await new DatabaseManager().addToFavorite(
+      new ItemFavorite('', '41', '', ' Tarta antigua', 'a.jpg', '', ''),
+    );
     await new DatabaseManager().addToFavorite(new ItemFavorite('', '7', '', ' Sopa', 'sopa.jpg', '', ''));
-    await new DatabaseManager().addToFavorite(new ItemFavorite('', '41', '', ' Tarta de queso', 'tarta.jpg', '', ''));
+    await new DatabaseManager().addToFavorite(
+      new ItemFavorite('', '41', '', ' Tarta de queso', 'tarta.jpg', '', ''),
+    );
     openArticle(41n, 'Tarta de queso');
     await waitFor(() => expect(favoriteButton()).toHaveAttribute('aria-pressed', 'true'));
     fireEvent.click(favoriteButton());

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, contrast, heart, heartOutline } from 'ionicons/icons';
 import { values } from '../constants/values';
-import { useNavigator, useRouteArgument } from '../app/navigation';
+import { useNavigator } from '../app/navigation';
 import { useRootRebuild } from '../app/root_rebuild';
 import { AdmobManager } from '../helpers/admob_manager';
 import { AnalyticsManager } from '../helpers/analytics_manager';
@@ -10,6 +10,7 @@ import { articlePictureUrl } from '../helpers/content_records';
 import { DatabaseManager } from '../helpers/database_manager';
 import { ItemFavorite } from '../helpers/item_favorite';
 import { toggleNightMode } from '../helpers/night_mode';
+import type { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { tr } from '../helpers/translations';
 import { logError } from '../platform/debug_log';
 import { ContentWidget } from '../widgets/content_widget';
@@ -25,6 +26,7 @@ import {
   nightModeButtonHalo,
   nightModeIconColor,
 } from './content_geometry';
+import { useScreenOpening } from './screen_opening';
 import { useFirstShown, useScreenBuild } from './screen_hooks';
 import './content_view.css';
 
@@ -49,11 +51,10 @@ function favoriteRecord(article: ShownArticle, saving: boolean): ItemFavorite {
 }
 
 /** The favourite flag: looked up once, then flipped at every tap without waiting for the table. */
-function useFavorite(article: ShownArticle | undefined): [boolean, () => void] {
+function useFavorite(article: ShownArticle): [boolean, () => void] {
   const [favorite, setFavorite] = useState(false);
 
   useEffect(() => {
-    if (!article) return undefined;
     let open = true;
     // _getFav: a failed lookup leaves the flag false.
     new DatabaseManager()
@@ -68,8 +69,8 @@ function useFavorite(article: ShownArticle | undefined): [boolean, () => void] {
   }, [article]);
 
   const toggle = useCallback(() => {
-    if (!article) return;
-    if (favorite) void new DatabaseManager().removeFavorite(favoriteRecord(article, false)).catch(logError); // _removeFav
+    if (favorite)
+      void new DatabaseManager().removeFavorite(favoriteRecord(article, false)).catch(logError); // _removeFav
     else void new DatabaseManager().addToFavorite(favoriteRecord(article, true)).catch(logError); // _saveFav
     setFavorite(!favorite);
   }, [article, favorite]);
@@ -104,7 +105,13 @@ function useTopInset(safeArea: React.RefObject<HTMLDivElement | null>, generatio
   return topInset;
 }
 
-function HaloButton({ name, icon, halo, iconColor, onPress }: {
+function HaloButton({
+  name,
+  icon,
+  halo,
+  iconColor,
+  onPress,
+}: {
   name: string;
   icon: string;
   halo: string;
@@ -124,15 +131,16 @@ function HaloButton({ name, icon, halo, iconColor, onPress }: {
   );
 }
 
-/** One article: a collapsing picture header, the text, and the favourite button on the header's edge. */
-export function ContentView() {
-  const argument = useRouteArgument();
+/** One opening of the article screen: everything it holds starts afresh with the next one. */
+function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
   const navigator = useNavigator();
   const { rebuildRoot } = useRootRebuild();
   const { rebuild, generation } = useScreenBuild();
-  const [article] = useState<ShownArticle | undefined>(
-    () => argument && { id: argument.id, title: argument.title, image: argument.image },
-  );
+  const [article] = useState<ShownArticle>(() => ({
+    id: argument.id,
+    title: argument.title,
+    image: argument.image,
+  }));
   const [favorite, toggleFavorite] = useFavorite(article);
   const scroller = useRef<HTMLDivElement>(null);
   const safeArea = useRef<HTMLDivElement>(null);
@@ -140,10 +148,8 @@ export function ContentView() {
   const topInset = useTopInset(safeArea, generation);
 
   useEffect(() => {
-    if (article) void new AnalyticsManager().setCurrentScreen('Contenido: ' + article.title).catch(logError);
-    // A reload or a typed address brings no article: start again at the start router.
-    else navigator.replace('/');
-  }, [article, navigator]);
+    void new AnalyticsManager().setCurrentScreen('Contenido: ' + article.title).catch(logError);
+  }, [article]);
 
   useFirstShown(() => {
     try {
@@ -153,76 +159,93 @@ export function ContentView() {
     }
   });
 
-  if (!article) return <IonPage className="content-view" />;
-
   const darkTheme = values.darkTheme;
   const expanded = Math.max(expandedHeaderHeight(values.screenHeight), COLLAPSED_HEADER_HEIGHT);
   const fab = favoriteButtonGeometry(values.screenHeight, topInset, scrollOffset);
   const titleScale = headerTitleScale(values.screenHeight, scrollOffset ?? 0);
 
   return (
-    <IonPage className="content-view">
-      <div className="content-view__safe-area" ref={safeArea}>
-        <div className="content-view__scroller" ref={scroller}>
-          <header
-            className="content-view__header"
-            style={{ height: expanded, top: COLLAPSED_HEADER_HEIGHT - expanded }}
-          >
-            {article.image !== '' && (
-              <img
-                className="content-view__header-image"
-                src={articlePictureUrl(article.image)}
-                alt={article.title}
-                style={{ opacity: headerImageOpacity(darkTheme) }}
-              />
-            )}
-            <div className="content-view__title-area">
-              <h1
-                className="content-view__title"
-                style={{
-                  width: `${100 / titleScale}%`,
-                  transform: `scale(${titleScale})`,
-                  textShadow: headerTitleShadow(darkTheme),
-                }}
-              >
-                {article.title === '' ? tr('kAppBarTitle') : article.title}
-              </h1>
-            </div>
-          </header>
-          <ContentWidget retry={rebuild} articleId={article.id} generation={generation} />
-        </div>
-        <div className="content-view__toolbar">
-          <HaloButton
-            name="Volver"
-            icon={arrowBack}
-            halo={backButtonHalo(darkTheme)}
-            iconColor="#ffffff"
-            onPress={() => navigator.pop()}
-          />
-          <HaloButton
-            name="Modo nocturno"
-            icon={contrast}
-            halo={nightModeButtonHalo(darkTheme, fab.headerExpanded)}
-            iconColor={nightModeIconColor(darkTheme)}
-            onPress={() => toggleNightMode(rebuildRoot, rebuild)}
-          />
-        </div>
-        <button
-          type="button"
-          className="content-view__fab"
-          aria-label="Favorito"
-          aria-pressed={favorite}
-          style={{
-            top: fab.top,
-            right: FAVORITE_BUTTON_RIGHT,
-            transform: `scale(${fab.scale})`,
-            visibility: fab.scale > 0 ? 'visible' : 'hidden',
-          }}
-          onClick={toggleFavorite}
+    <div className="content-view__safe-area" ref={safeArea}>
+      <div className="content-view__scroller" ref={scroller}>
+        <header
+          className="content-view__header"
+          style={{ height: expanded, top: COLLAPSED_HEADER_HEIGHT - expanded }}
         >
-          <IonIcon icon={favorite ? heart : heartOutline} aria-hidden="true" />
-        </button>
+          {article.image !== '' && (
+            <img
+              className="content-view__header-image"
+              src={articlePictureUrl(article.image)}
+              alt={article.title}
+              style={{ opacity: headerImageOpacity(darkTheme) }}
+            />
+          )}
+          <div className="content-view__title-area">
+            <h1
+              className="content-view__title"
+              style={{
+                width: `${100 / titleScale}%`,
+                transform: `scale(${titleScale})`,
+                textShadow: headerTitleShadow(darkTheme),
+              }}
+            >
+              {article.title === '' ? tr('kAppBarTitle') : article.title}
+            </h1>
+          </div>
+        </header>
+        <ContentWidget retry={rebuild} articleId={article.id} generation={generation} />
       </div>
+      <div className="content-view__toolbar">
+        <HaloButton
+          name="Volver"
+          icon={arrowBack}
+          halo={backButtonHalo(darkTheme)}
+          iconColor="#ffffff"
+          onPress={() => navigator.pop()}
+        />
+        <HaloButton
+          name="Modo nocturno"
+          icon={contrast}
+          halo={nightModeButtonHalo(darkTheme, fab.headerExpanded)}
+          iconColor={nightModeIconColor(darkTheme)}
+          onPress={() => toggleNightMode(rebuildRoot, rebuild)}
+        />
+      </div>
+      <button
+        type="button"
+        className="content-view__fab"
+        aria-label="Favorito"
+        aria-pressed={favorite}
+        style={{
+          top: fab.top,
+          right: FAVORITE_BUTTON_RIGHT,
+          transform: `scale(${fab.scale})`,
+          visibility: fab.scale > 0 ? 'visible' : 'hidden',
+        }}
+        onClick={toggleFavorite}
+      >
+        <IonIcon icon={favorite ? heart : heartOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * One article: a collapsing picture header, the text, and the favourite button on the header's
+ * edge. The page element stays while a new opening of the route replaces what is shown in it.
+ */
+export function ContentView() {
+  const opening = useScreenOpening('/content');
+  const navigator = useNavigator();
+  const argument = opening.argument;
+
+  useEffect(() => {
+    // A reload or a typed address brings no article: start again at the start router.
+    if (!argument) navigator.replace('/');
+  }, [argument, navigator]);
+
+  return (
+    <IonPage className="content-view">
+      {argument && <ArticleScreen key={opening.key} argument={argument} />}
     </IonPage>
   );
 }

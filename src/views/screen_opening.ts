@@ -1,30 +1,12 @@
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useRouteArgument } from '../app/navigation';
+import { argumentOfState, useRouteArgument } from '../app/navigation';
 import type { SendCategoryOrArticle } from '../helpers/share_data_manager';
 
 export interface ScreenOpening {
   /** Names one opening of the screen: the history entry that opened it. */
   readonly key: string;
   readonly argument: SendCategoryOrArticle | undefined;
-}
-
-function isArgument(value: unknown): value is SendCategoryOrArticle {
-  if (typeof value !== 'object' || value === null) return false;
-  const fields = value as Record<string, unknown>;
-  return (
-    typeof fields.id === 'bigint' &&
-    typeof fields.title === 'string' &&
-    typeof fields.image === 'string' &&
-    typeof fields.description === 'string'
-  );
-}
-
-/** The argument a navigation to this screen carried, if any. */
-function offeredArgument(state: unknown): SendCategoryOrArticle | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const argument = (state as { argument?: unknown }).argument;
-  return isArgument(argument) ? argument : undefined;
 }
 
 /**
@@ -37,7 +19,8 @@ export function useScreenOpening(route: string): ScreenOpening {
   const location = useLocation();
   const first = useRouteArgument();
   const [opening, setOpening] = useState<ScreenOpening>(() => ({ key: location.key, argument: first }));
-  const offered = location.pathname === route && location.key !== opening.key ? offeredArgument(location.state) : undefined;
+  const offered =
+    location.pathname === route && location.key !== opening.key ? argumentOfState(location.state) : undefined;
   if (offered) {
     const next = { key: location.key, argument: offered };
     setOpening(next);

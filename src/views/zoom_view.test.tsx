@@ -1,12 +1,17 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
 import { setupIonicReact } from '@ionic/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { ZoomView } from './zoom_view';
 
 const navigator = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn(), pop: vi.fn() }));
-const route = vi.hoisted(() => ({ argument: undefined as SendCategoryOrArticle | undefined }));
-vi.mock('../app/navigation', () => ({ useNavigator: () => navigator, useRouteArgument: () => route.argument }));
+// The screen's own navigation calls are recorded; the argument comes through the real router.
+vi.mock('../app/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../app/navigation')>()),
+  useNavigator: () => navigator,
+}));
 
 setupIonicReact({ mode: 'md' });
 
@@ -17,16 +22,35 @@ beforeEach(() => {
   navigator.replace.mockClear();
 });
 
-function openPicture(title: string, url = PICTURE) {
-  route.argument = new SendCategoryOrArticle(0n, title, url, '');
-  return render(<ZoomView />);
+let openRoute: (route: string, argument?: SendCategoryOrArticle) => void = () => {};
+
+/** Like Ionic's outlet, keeps the zoom screen alive once its route has been opened. */
+function Outlet() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [opened, setOpened] = useState(false);
+  if (!opened && location.pathname === '/zoom') setOpened(true);
+  openRoute = (route, argument) => void navigate(route, { state: { argument } });
+  return opened ? <ZoomView /> : null;
+}
+
+function openPicture(title: string, url = PICTURE, argument = true) {
+  const view = render(
+    <MemoryRouter initialEntries={['/content']}>
+      <Outlet />
+    </MemoryRouter>,
+  );
+  act(() => openRoute('/zoom', argument ? new SendCategoryOrArticle(0n, title, url, '') : undefined));
+  return view;
 }
 
 /** Ionic moves an icon button's accessible name onto the native button inside its shadow root. */
 function iconButton(name: string): Promise<HTMLElement> {
   return waitFor(() => {
     const hosts = document.querySelectorAll<HTMLElement>('ion-button');
-    const host = [...hosts].find((h) => h.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === name);
+    const host = [...hosts].find(
+      (h) => h.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === name,
+    );
     if (!host) throw new Error(`no button named "${name}"`);
     return host;
   });
@@ -70,9 +94,25 @@ describe('the zoom screen', () => {
     expect(await iconButton('Modo nocturno')).toBeInTheDocument();
   });
 
+  it('takes over the picture of a new opening, while the one it shows stays under a screen opened above', () => {
+    const view = openPicture('Postres');
+    act(() => openRoute('/content', new SendCategoryOrArticle(3n, 'Sopa', 'sopa.jpg', '')));
+    expect(screen.getByRole('img', { name: 'Postres' })).toHaveAttribute('src', PICTURE);
+    act(() =>
+      openRoute(
+        '/zoom',
+        new SendCategoryOrArticle(0n, 'Sopas', 'https://recetas.example/upload/sopa.jpg', ''),
+      ),
+    );
+    expect(screen.getByRole('img', { name: 'Sopas' })).toHaveAttribute(
+      'src',
+      'https://recetas.example/upload/sopa.jpg',
+    );
+    expect(view.container.querySelector('ion-title')).toHaveTextContent('Sopas');
+  });
+
   it('goes to the start router when it was opened without a picture', () => {
-    route.argument = undefined;
-    render(<ZoomView />);
+    openPicture('', PICTURE, false);
     expect(navigator.replace).toHaveBeenCalledWith('/');
     expect(screen.queryByRole('img')).not.toBeInTheDocument();
   });

@@ -2,12 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { values } from '../constants/values';
-import { useNavigator, useRouteArgument } from '../app/navigation';
+import { useNavigator } from '../app/navigation';
 import { tr } from '../helpers/translations';
 import { logError } from '../platform/debug_log';
 import { DrawAppBar } from '../widgets/draw_app_bar';
 import { settleScale, ZOOM_SETTINGS } from './zoom_limits';
 import { useScreenBuild } from './screen_hooks';
+import { useScreenOpening } from './screen_opening';
 import './zoom_view.css';
 
 const settleAnimationMs = 200;
@@ -48,7 +49,12 @@ function ZoomablePicture({ url, name }: { url: string; name: string }) {
   };
 
   return (
-    <div className="zoom-view__frame" ref={attachFrame} style={{ width: values.screenWidth }} data-testid="zoom-frame">
+    <div
+      className="zoom-view__frame"
+      ref={attachFrame}
+      style={{ width: values.screenWidth }}
+      data-testid="zoom-frame"
+    >
       <TransformWrapper
         initialScale={ZOOM_SETTINGS.initialScale}
         minScale={ZOOM_SETTINGS.pinchMinScale}
@@ -92,14 +98,19 @@ function ZoomablePicture({ url, name }: { url: string; name: string }) {
 
 /** One picture of an article, full screen, to pinch and pan. */
 export function ZoomView() {
-  const argument = useRouteArgument();
+  const opening = useScreenOpening('/zoom');
   const navigator = useNavigator();
   useScreenBuild();
-  const [picture, setPicture] = useState(() => ({ title: argument?.title ?? '', url: argument?.image ?? '' }));
-  // A build that brings another picture takes it over, with its title.
+  const argument = opening.argument;
+  const [picture, setPicture] = useState(() => ({
+    title: argument?.title ?? '',
+    url: argument?.image ?? '',
+  }));
+  // An opening that brings another picture takes it over, with its title.
   if (argument && argument.image !== picture.url) setPicture({ title: argument.title, url: argument.image });
 
   useEffect(() => {
+    // A reload or a typed address brings no picture: start again at the start router.
     if (!argument) navigator.replace('/');
   }, [argument, navigator]);
 
@@ -108,7 +119,10 @@ export function ZoomView() {
     <IonPage className="zoom-view">
       <DrawAppBar title={title} showSearch={false} showNightMode showBack />
       <div className="zoom-view__body">
-        {picture.url !== '' && <ZoomablePicture key={picture.url} url={picture.url} name={title} />}
+        {picture.url !== '' && (
+          // Each opening starts at rest: the gesture state is not carried over.
+          <ZoomablePicture key={`${opening.key} ${picture.url}`} url={picture.url} name={title} />
+        )}
       </div>
     </IonPage>
   );

@@ -6,7 +6,11 @@ import { values } from '../constants/values';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { ContentWidget } from './content_widget';
 
-const navigator = vi.hoisted(() => ({ push: vi.fn(() => Promise.resolve()), replace: vi.fn(), pop: vi.fn() }));
+const navigator = vi.hoisted(() => ({
+  push: vi.fn(() => Promise.resolve()),
+  replace: vi.fn(),
+  pop: vi.fn(),
+}));
 vi.mock('../app/navigation', () => ({ useNavigator: () => navigator }));
 
 setupIonicReact({ mode: 'md' });
@@ -27,7 +31,9 @@ let answers: (unknown | null)[] = [];
 let requests: string[] = [];
 
 function article(description: string, categoryName = 'Postres'): unknown {
-  return { Json: [{ nid: '41', art_heading: 'Flan', art_description: description, category_name: categoryName }] };
+  return {
+    Json: [{ nid: '41', art_heading: 'Flan', art_description: description, category_name: categoryName }],
+  };
 }
 
 beforeEach(() => {
@@ -41,7 +47,10 @@ beforeEach(() => {
       requests.push(url.toString());
       const answer = answers.length > 1 ? answers.shift() : answers[0];
       if (answer === null || answer === undefined) return new Response('', { status: 500 });
-      return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
+      return new Response(JSON.stringify(answer), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      });
     }),
   );
 });

@@ -72,7 +72,11 @@ async function fetchArticle(articleId: bigint): Promise<SingleArticle | null> {
 }
 
 /** The article body: fetched while nothing is cached, then rendered once and kept. */
-export const ContentWidget = memo(function ContentWidget({ retry, articleId, generation }: ContentWidgetProps) {
+export const ContentWidget = memo(function ContentWidget({
+  retry,
+  articleId,
+  generation,
+}: ContentWidgetProps) {
   const navigator = useNavigator();
   const fetchAnswer = useCallback(() => fetchArticle(articleId), [articleId]);
   const state = useCachedAnswer(fetchAnswer, generation);
