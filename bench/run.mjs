@@ -3,9 +3,10 @@ import { startBenchHarness } from './harness.mjs';
 import { firstLoadSize } from './first_load_size.mjs';
 import { homeGrid } from './home_grid.mjs';
 import { favouritesOps } from './favourites_ops.mjs';
+import { articleScroll } from './article_scroll.mjs';
 
 const only = process.argv.slice(2);
-const benches = { firstLoadSize, homeGrid, favouritesOps };
+const benches = { firstLoadSize, homeGrid, articleScroll, favouritesOps };
 
 const harness = await startBenchHarness();
 const figures = {};

@@ -103,9 +103,11 @@ const storedFavorites = () => new DatabaseManager().getAllFavorites();
 const requestedIds = () =>
   vi.mocked(fetch).mock.calls.map(([url]) => new URL(String(url)).searchParams.get('nid'));
 
-function scrollTo(scroller: HTMLElement, offset: number): void {
+/** Scrolls and lets the frame that places the header and the button run. */
+async function scrollTo(scroller: HTMLElement, offset: number): Promise<void> {
   scroller.scrollTop = offset;
   fireEvent.scroll(scroller);
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 }
 
 describe('opening an article', () => {
@@ -259,13 +261,13 @@ describe('scrolling the article', () => {
     expect(fab).toHaveStyle({ top: `${b}px`, transform: 'scale(1)' });
     expect(title.style.transform).toBe('scale(1.5)');
 
-    for (let offset = 0; offset <= 400; offset += 4) scrollTo(scroller, offset);
-    scrollTo(scroller, b - 42);
+    for (let offset = 0; offset <= 400; offset += 4) await scrollTo(scroller, offset);
+    await scrollTo(scroller, b - 42);
     expect(fab).toHaveStyle({ top: '42px', transform: 'scale(0.5)' });
-    scrollTo(scroller, b - 28);
+    await scrollTo(scroller, b - 28);
     expect(fab.style.transform).toBe('scale(0)');
     expect(fab).not.toBeVisible();
-    scrollTo(scroller, 400);
+    await scrollTo(scroller, 400);
     expect(title.style.transform).toBe('scale(1)');
 
     expect(window.__articleBodyRenders).toBe(1);
@@ -276,9 +278,9 @@ describe('scrolling the article', () => {
     const view = openArticle(41n, 'Tarta de queso');
     const scroller = view.container.querySelector<HTMLElement>('.content-view__scroller')!;
     expect(nightModeButton().style.background).toBe('rgba(255, 255, 255, 0.333)');
-    scrollTo(scroller, b - 57);
+    await scrollTo(scroller, b - 57);
     expect(nightModeButton().style.background).toBe('rgba(255, 255, 255, 0.333)');
-    scrollTo(scroller, b - 56);
+    await scrollTo(scroller, b - 56);
     expect(nightModeButton().style.background).toBe('rgba(0, 0, 0, 0.2)');
   });
 });

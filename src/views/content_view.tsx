@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, contrast, heart, heartOutline } from 'ionicons/icons';
 import { values } from '../constants/values';
@@ -87,9 +87,20 @@ function useScrollOffset(scroller: React.RefObject<HTMLDivElement | null>): numb
   useEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
-    const onScroll = () => setOffset(element.scrollTop);
+    // One update per frame, however many scroll events the frame brings.
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        setOffset(element.scrollTop);
+      });
+    };
     element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, [scroller]);
   return offset;
 }
@@ -105,7 +116,7 @@ function useTopInset(safeArea: React.RefObject<HTMLDivElement | null>, generatio
   return topInset;
 }
 
-function HaloButton({
+const HaloButton = memo(function HaloButton({
   name,
   icon,
   halo,
@@ -129,7 +140,14 @@ function HaloButton({
       <IonIcon icon={icon} style={{ color: iconColor }} aria-hidden="true" />
     </button>
   );
-}
+});
+
+const FavoriteIcon = memo(function FavoriteIcon({ filled }: { filled: boolean }) {
+  return <IonIcon icon={filled ? heart : heartOutline} aria-hidden="true" />;
+});
+
+// The article body does not depend on the scroll position: scrolling never renders it again.
+const ArticleBody = memo(ContentWidget);
 
 /** One opening of the article screen: everything it holds starts afresh with the next one. */
 function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
@@ -159,6 +177,8 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
     }
   });
 
+  const goBack = useCallback(() => navigator.pop(), [navigator]);
+  const switchNightMode = useCallback(() => toggleNightMode(rebuildRoot, rebuild), [rebuildRoot, rebuild]);
   const darkTheme = values.darkTheme;
   const expanded = Math.max(expandedHeaderHeight(values.screenHeight), COLLAPSED_HEADER_HEIGHT);
   const fab = favoriteButtonGeometry(values.screenHeight, topInset, scrollOffset);
@@ -192,7 +212,7 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
             </h1>
           </div>
         </header>
-        <ContentWidget retry={rebuild} articleId={article.id} generation={generation} />
+        <ArticleBody retry={rebuild} articleId={article.id} generation={generation} />
       </div>
       <div className="content-view__toolbar">
         <HaloButton
@@ -200,14 +220,14 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
           icon={arrowBack}
           halo={backButtonHalo(darkTheme)}
           iconColor="#ffffff"
-          onPress={() => navigator.pop()}
+          onPress={goBack}
         />
         <HaloButton
           name="Modo nocturno"
           icon={contrast}
           halo={nightModeButtonHalo(darkTheme, fab.headerExpanded)}
           iconColor={nightModeIconColor(darkTheme)}
-          onPress={() => toggleNightMode(rebuildRoot, rebuild)}
+          onPress={switchNightMode}
         />
       </div>
       <button
@@ -223,7 +243,7 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
         }}
         onClick={toggleFavorite}
       >
-        <IonIcon icon={favorite ? heart : heartOutline} aria-hidden="true" />
+        <FavoriteIcon filled={favorite} />
       </button>
     </div>
   );
