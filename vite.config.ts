@@ -23,11 +23,25 @@ function copySqlWasm(): Plugin {
   };
 }
 
+// The home screen's request for the latest recipes starts while the page is still loading: the
+// browser preloads the very URL the app asks for later, so the app's own call finds it on its
+// way. The URL is the app's: base URL, "api.php", the Base64 of the version and the back-off id.
+function preloadLatest(baseUrl: string, version: string): Plugin {
+  const encodedVersion = Buffer.from(version, 'utf8').toString('base64');
+  const href = `${baseUrl}api.php?latest_news=999&version=${encodedVersion}&boid=25`;
+  return {
+    name: 'preload-latest',
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href }, injectTo: 'head' },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // A bad setting stops the build or the dev server here, with a message naming it.
-  if (mode !== 'test') parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const settings = parseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
-    plugins: [react(), copySqlWasm()],
+    plugins: [react(), copySqlWasm(), preloadLatest(settings.baseUrl, pkg.version)],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   IonIcon,
   IonItem,
@@ -111,6 +111,14 @@ export function LeftMenuDrawer({ contentId, menuId }: LeftMenuDrawerProps) {
   const [shown, setShown] = useState(true);
   useIonViewWillEnter(() => setShown(true));
   useIonViewDidLeave(() => setShown(false));
+  // The drawer is off screen until opened: its entries are built after the screen's first paint,
+  // so they never delay the content.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => setBuilt(true), 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  if (!built) return null;
   return (
     <IonMenu
       side="start"
