@@ -24,14 +24,19 @@ export async function articleScroll(harness) {
     const max = scroller.scrollHeight - scroller.clientHeight;
     await new Promise((resolve) => {
       let last = performance.now();
+      // Three passes down to the end and back up to the open header.
       let direction = 1;
-      let step = 0;
+      let passes = 0;
       const tick = (now) => {
         frames.push(now - last);
         last = now;
         scroller.scrollTop = Math.max(0, Math.min(max, scroller.scrollTop + direction * 6));
-        if (scroller.scrollTop >= max) direction = -1;
-        if (++step >= 240 || (direction < 0 && scroller.scrollTop <= 0)) resolve();
+        if (direction > 0 && scroller.scrollTop >= max) direction = -1;
+        else if (direction < 0 && scroller.scrollTop <= 0) {
+          direction = 1;
+          passes += 1;
+        }
+        if (passes >= 3 || frames.length >= 1200) resolve();
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);

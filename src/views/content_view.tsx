@@ -25,6 +25,7 @@ import {
   headerTitleShadow,
   nightModeButtonHalo,
   nightModeIconColor,
+  type FavoriteButtonGeometry,
 } from './content_geometry';
 import { useScreenOpening } from './screen_opening';
 import { useFirstShown, useScreenBuild } from './screen_hooks';
@@ -79,21 +80,21 @@ function useFavorite(article: ShownArticle): [boolean, () => void] {
 }
 
 /**
- * The scroll position of the article, read on every scroll movement; null until the first one.
- * The listener goes when the screen closes.
+ * Calls `onFrame` with the article's scroll position once per frame while it scrolls, however
+ * many scroll events the frame brings. The listener goes when the screen closes.
  */
-function useScrollOffset(scroller: React.RefObject<HTMLDivElement | null>): number | null {
-  const [offset, setOffset] = useState<number | null>(null);
+function useScrollFrames(scroller: React.RefObject<HTMLDivElement | null>, onFrame: (offset: number) => void): void {
+  const onFrameRef = useRef(onFrame);
+  onFrameRef.current = onFrame;
   useEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
-    // One update per frame, however many scroll events the frame brings.
     let frame = 0;
     const onScroll = () => {
       if (frame !== 0) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        setOffset(element.scrollTop);
+        onFrameRef.current(element.scrollTop);
       });
     };
     element.addEventListener('scroll', onScroll, { passive: true });
@@ -102,7 +103,34 @@ function useScrollOffset(scroller: React.RefObject<HTMLDivElement | null>): numb
       cancelAnimationFrame(frame);
     };
   }, [scroller]);
-  return offset;
+}
+
+function fabStyle(fab: FavoriteButtonGeometry): React.CSSProperties {
+  return {
+    top: `${fab.top}px`,
+    right: `${FAVORITE_BUTTON_RIGHT}px`,
+    transform: `scale(${fab.scale})`,
+    visibility: fab.scale > 0 ? 'visible' : 'hidden',
+  };
+}
+
+/**
+ * The title is laid out wide enough to fill its area once scaled. Its own layer follows the exact
+ * scale every frame; the width it is laid out at moves in steps of 0.05, since each new width
+ * repaints the blurred shadows of the text.
+ */
+function titleStyle(scale: number, darkTheme: boolean): React.CSSProperties {
+  const layoutScale = Math.round(scale * 20) / 20;
+  return {
+    width: `${100 / layoutScale}%`,
+    transform: `scale(${scale})`,
+    textShadow: headerTitleShadow(darkTheme),
+  };
+}
+
+/** Writes styles straight to an element: the per-frame work of scrolling skips React. */
+function applyStyle(element: HTMLElement | null, style: React.CSSProperties): void {
+  if (element) Object.assign(element.style, style);
 }
 
 /** The status bar height, as the safe area pads the screen with it. */
@@ -162,8 +190,22 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
   const [favorite, toggleFavorite] = useFavorite(article);
   const scroller = useRef<HTMLDivElement>(null);
   const safeArea = useRef<HTMLDivElement>(null);
-  const scrollOffset = useScrollOffset(scroller);
+  const fabElement = useRef<HTMLButtonElement>(null);
+  const titleElement = useRef<HTMLHeadingElement>(null);
   const topInset = useTopInset(safeArea, generation);
+  // Every scroll frame places the favourite button and sizes the title anew; only the header
+  // expanded flag, which recolours the night-mode halo, goes through a render.
+  const scrollOffset = useRef<number | null>(null);
+  const [headerExpanded, setHeaderExpanded] = useState(true);
+  const geometry = useRef({ topInset, darkTheme: values.darkTheme });
+  geometry.current = { topInset, darkTheme: values.darkTheme };
+  useScrollFrames(scroller, (offset) => {
+    scrollOffset.current = offset;
+    const fab = favoriteButtonGeometry(values.screenHeight, geometry.current.topInset, offset);
+    applyStyle(fabElement.current, fabStyle(fab));
+    applyStyle(titleElement.current, titleStyle(headerTitleScale(values.screenHeight, offset), geometry.current.darkTheme));
+    setHeaderExpanded(fab.headerExpanded);
+  });
 
   useEffect(() => {
     void new AnalyticsManager().setCurrentScreen('Contenido: ' + article.title).catch(logError);
@@ -181,8 +223,8 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
   const switchNightMode = useCallback(() => toggleNightMode(rebuildRoot, rebuild), [rebuildRoot, rebuild]);
   const darkTheme = values.darkTheme;
   const expanded = Math.max(expandedHeaderHeight(values.screenHeight), COLLAPSED_HEADER_HEIGHT);
-  const fab = favoriteButtonGeometry(values.screenHeight, topInset, scrollOffset);
-  const titleScale = headerTitleScale(values.screenHeight, scrollOffset ?? 0);
+  const fab = favoriteButtonGeometry(values.screenHeight, topInset, scrollOffset.current, headerExpanded);
+  const titleScale = headerTitleScale(values.screenHeight, scrollOffset.current ?? 0);
 
   return (
     <div className="content-view__safe-area" ref={safeArea}>
@@ -200,14 +242,7 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
             />
           )}
           <div className="content-view__title-area">
-            <h1
-              className="content-view__title"
-              style={{
-                width: `${100 / titleScale}%`,
-                transform: `scale(${titleScale})`,
-                textShadow: headerTitleShadow(darkTheme),
-              }}
-            >
+            <h1 className="content-view__title" ref={titleElement} style={titleStyle(titleScale, darkTheme)}>
               {article.title === '' ? tr('kAppBarTitle') : article.title}
             </h1>
           </div>
@@ -235,12 +270,8 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
         className="content-view__fab"
         aria-label="Favorito"
         aria-pressed={favorite}
-        style={{
-          top: fab.top,
-          right: FAVORITE_BUTTON_RIGHT,
-          transform: `scale(${fab.scale})`,
-          visibility: fab.scale > 0 ? 'visible' : 'hidden',
-        }}
+        ref={fabElement}
+        style={fabStyle(fab)}
         onClick={toggleFavorite}
       >
         <FavoriteIcon filled={favorite} />
