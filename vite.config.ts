@@ -32,7 +32,11 @@ function preloadLatest(baseUrl: string, version: string): Plugin {
   return {
     name: 'preload-latest',
     transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href }, injectTo: 'head' },
+      {
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href },
+        injectTo: 'head',
+      },
     ],
   };
 }
@@ -51,7 +55,9 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         // Ionic React imports every component module; each registers its element class at load.
         // A component module whose exports the app never uses is left out of the bundle.
-        treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) },
+        treeshake: {
+          moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        },
       },
     },
     server: { host: '127.0.0.1' },

@@ -18,7 +18,9 @@ export async function articleScroll(harness) {
     const scroller = document.querySelector('.ion-page:not(.ion-page-hidden) .content-view__scroller');
     const rendersBefore = window.__articleBodyRenders ?? 0;
     const tasks = [];
-    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+    const observer = new PerformanceObserver((list) =>
+      tasks.push(...list.getEntries().map((e) => e.duration)),
+    );
     observer.observe({ type: 'longtask' });
     const frames = [];
     const max = scroller.scrollHeight - scroller.clientHeight;

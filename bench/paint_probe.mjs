@@ -20,6 +20,8 @@ export function paintProbeScript(selector, count) {
 }
 
 export async function readPaintMarks(page) {
-  await page.waitForFunction(() => window.__paint && window.__paint.complete !== null, null, { timeout: 120_000 });
+  await page.waitForFunction(() => window.__paint && window.__paint.complete !== null, null, {
+    timeout: 120_000,
+  });
   return page.evaluate(() => window.__paint);
 }

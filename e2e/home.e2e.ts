@@ -18,7 +18,12 @@ async function latestHeadings(backendUrl: string): Promise<string[]> {
 }
 
 test.describe('home screen', () => {
-  test('a first start in Bogotá lands on the grid of the latest recipes', async ({ page, appUrl, backend, pageErrors }) => {
+  test('a first start in Bogotá lands on the grid of the latest recipes', async ({
+    page,
+    appUrl,
+    backend,
+    pageErrors,
+  }) => {
     const calls = apiCalls(page);
     await page.goto(appUrl);
     await expect(tiles(page).first()).toBeVisible();
@@ -86,7 +91,10 @@ test.describe('home screen', () => {
 test.describe('home screen on a tablet', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('landscape 1280 × 800 shows the menu beside a 4-column grid and no drawer button', async ({ page, appUrl }) => {
+  test('landscape 1280 × 800 shows the menu beside a 4-column grid and no drawer button', async ({
+    page,
+    appUrl,
+  }) => {
     await page.goto(appUrl);
     await expect(tiles(page).first()).toBeVisible();
     const columns = await visiblePage(page)

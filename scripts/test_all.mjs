@@ -16,6 +16,7 @@ function run(label, command, args) {
 
 const steps = {
   lint: run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
+  format: run('format', 'npx', ['prettier', '--check', '.']),
   types: run('types', 'npx', ['tsc', '--noEmit']),
   unit: run('unit tests', 'npx', [
     'vitest',

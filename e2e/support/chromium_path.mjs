@@ -20,7 +20,9 @@ export async function resolveChromium() {
   if (debian) return { executablePath: debian, args: [] };
   const { default: packaged } = await import('@sparticuz/chromium');
   const executablePath = await packaged.executablePath();
-  const args = packaged.args.filter((arg) => !arg.startsWith('--single-process') && !arg.startsWith('--headless'));
+  const args = packaged.args.filter(
+    (arg) => !arg.startsWith('--single-process') && !arg.startsWith('--headless'),
+  );
   return { executablePath, args };
 }
 

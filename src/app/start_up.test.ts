@@ -41,7 +41,10 @@ describe('start-up', () => {
   });
 
   it('keeps a failing ads start in the debug log only', async () => {
-    const { order, steps } = recordingSteps(async () => {}, () => Promise.reject(new Error('ads down')));
+    const { order, steps } = recordingSteps(
+      async () => {},
+      () => Promise.reject(new Error('ads down')),
+    );
     await startUp(steps);
     await Promise.resolve();
     expect(order.at(-1)).toBe('root');

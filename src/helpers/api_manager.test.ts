@@ -42,7 +42,11 @@ describe('ApiManager URLs', () => {
   it.each([
     ['getCategories', (api: ApiManager) => api.getCategories(), 'api.php?version=V&boid=25'],
     ['getLatest', (api: ApiManager) => api.getLatest(), 'api.php?latest_news=999&version=V&boid=25'],
-    ['getSubCategories(7)', (api: ApiManager) => api.getSubCategories(7n), 'api.php?cat_id=7&version=V&boid=25'],
+    [
+      'getSubCategories(7)',
+      (api: ApiManager) => api.getSubCategories(7n),
+      'api.php?cat_id=7&version=V&boid=25',
+    ],
     ['getContent(1234)', (api: ApiManager) => api.getContent(1234n), 'api.php?nid=1234&version=V&boid=25'],
     [
       'getContent above 2^53',
@@ -75,7 +79,8 @@ describe('NetworkHelper outcomes', () => {
     ['JSON without charset is UTF-8', () => jsonResponse('{"a":"Español"}'), { a: 'Español' }, []],
     [
       'a named charset is used',
-      () => new Response(latin1Bytes, { headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' } }),
+      () =>
+        new Response(latin1Bytes, { headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' } }),
       { a: 'ñ' },
       [],
     ],

@@ -12,7 +12,12 @@ import { parseId } from './share_data_manager';
 import { loggedLines } from '../platform/debug_log';
 import { tr } from './translations';
 
-const article = { nid: '42', art_heading: 'Sopa de tomate', art_image: 'sopa.png', art_description: '<p>x</p>' };
+const article = {
+  nid: '42',
+  art_heading: 'Sopa de tomate',
+  art_image: 'sopa.png',
+  art_description: '<p>x</p>',
+};
 
 describe('envelope and records', () => {
   it.each([
@@ -28,7 +33,13 @@ describe('envelope and records', () => {
 
   it('skips records with a missing or non-string member, and logs them', () => {
     const answer = {
-      Json: [article, { ...article, nid: 42 }, { ...article, art_image: undefined }, null, { ...article, nid: '43' }],
+      Json: [
+        article,
+        { ...article, nid: 42 },
+        { ...article, art_image: undefined },
+        null,
+        { ...article, nid: '43' },
+      ],
     };
     expect(articlesOf(answer).map((record) => record.nid)).toEqual(['42', '43']);
     expect(loggedLines()).toHaveLength(3);
@@ -40,8 +51,16 @@ describe('envelope and records', () => {
   });
 
   it.each([
-    ['a good answer', { Json: [{ art_description: '<h1>A</h1>', category_name: 'Frutas' }] }, { description: '<h1>A</h1>', categoryName: 'Frutas' }],
-    ['no category name', { Json: [{ art_description: '<p>B</p>' }] }, { description: '<p>B</p>', categoryName: '' }],
+    [
+      'a good answer',
+      { Json: [{ art_description: '<h1>A</h1>', category_name: 'Frutas' }] },
+      { description: '<h1>A</h1>', categoryName: 'Frutas' },
+    ],
+    [
+      'no category name',
+      { Json: [{ art_description: '<p>B</p>' }] },
+      { description: '<p>B</p>', categoryName: '' },
+    ],
     ['an empty "Json"', { Json: [] }, undefined],
     ['no text', { Json: [{ category_name: 'Frutas' }] }, undefined],
     ['a non-string text', { Json: [{ art_description: 5 }] }, undefined],

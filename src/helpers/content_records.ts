@@ -36,7 +36,10 @@ export function envelopeRecords(answer: unknown): unknown[] {
   return Array.isArray(records) ? records : [];
 }
 
-function pickStrings<K extends string>(record: unknown, members: readonly K[]): Record<K, string> | undefined {
+function pickStrings<K extends string>(
+  record: unknown,
+  members: readonly K[],
+): Record<K, string> | undefined {
   if (!isObject(record)) return undefined;
   const picked = {} as Record<K, string>;
   for (const member of members) {
@@ -50,7 +53,11 @@ function pickStrings<K extends string>(record: unknown, members: readonly K[]): 
 const articleMembers = ['nid', 'art_heading', 'art_image', 'art_description'] as const;
 const categoryMembers = ['cid', 'category_name', 'category_image'] as const;
 
-function recordsOf<K extends string>(answer: unknown, members: readonly K[], kind: string): Record<K, string>[] {
+function recordsOf<K extends string>(
+  answer: unknown,
+  members: readonly K[],
+  kind: string,
+): Record<K, string>[] {
   const records: Record<K, string>[] = [];
   envelopeRecords(answer).forEach((record, index) => {
     const picked = pickStrings(record, members);

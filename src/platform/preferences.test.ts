@@ -27,11 +27,11 @@ describe('typed preferences', () => {
 
   it('reads a key never written as absent', async () => {
     const store = await obtainPreferences();
-    expect([store.getBool('isDarkTheme'), store.getInt('artTextSize'), store.getString('languageSel')]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      store.getBool('isDarkTheme'),
+      store.getInt('artTextSize'),
+      store.getString('languageSel'),
+    ]).toEqual([undefined, undefined, undefined]);
   });
 
   it('sees a write at once and keeps it on the device for the next run', async () => {

@@ -83,7 +83,10 @@ function useFavorite(article: ShownArticle): [boolean, () => void] {
  * Calls `onFrame` with the article's scroll position once per frame while it scrolls, however
  * many scroll events the frame brings. The listener goes when the screen closes.
  */
-function useScrollFrames(scroller: React.RefObject<HTMLDivElement | null>, onFrame: (offset: number) => void): void {
+function useScrollFrames(
+  scroller: React.RefObject<HTMLDivElement | null>,
+  onFrame: (offset: number) => void,
+): void {
   const onFrameRef = useRef(onFrame);
   onFrameRef.current = onFrame;
   useEffect(() => {
@@ -203,7 +206,10 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
     scrollOffset.current = offset;
     const fab = favoriteButtonGeometry(values.screenHeight, geometry.current.topInset, offset);
     applyStyle(fabElement.current, fabStyle(fab));
-    applyStyle(titleElement.current, titleStyle(headerTitleScale(values.screenHeight, offset), geometry.current.darkTheme));
+    applyStyle(
+      titleElement.current,
+      titleStyle(headerTitleScale(values.screenHeight, offset), geometry.current.darkTheme),
+    );
     setHeaderExpanded(fab.headerExpanded);
   });
 

@@ -40,18 +40,46 @@ describe('decideStart', () => {
 
   it.each([
     ['first start at UTC+1 asks for consent', {}, { nextRoute: '/consent' }],
-    ['first start at UTC-5 needs none', { hours: -5 }, { nextRoute: '/recent', personalized: true, event: 'notRequired' }],
-    ['UTC+5:30 needs none', { hours: 5.5 }, { nextRoute: '/recent', personalized: true, event: 'notRequired' }],
-    ['stored personalised', { personalizedText: 'accepted' }, { nextRoute: '/recent', personalized: true, event: 'accepted' }],
-    ['stored non-personalised', { nonPersonalizedText: 'accepted' }, { nextRoute: '/recent', personalized: false, event: 'notAccepted' }],
-    ['"optin" counts as accepted', { nonPersonalizedText: 'optin' }, { nextRoute: '/recent', personalized: false, event: 'notAccepted' }],
+    [
+      'first start at UTC-5 needs none',
+      { hours: -5 },
+      { nextRoute: '/recent', personalized: true, event: 'notRequired' },
+    ],
+    [
+      'UTC+5:30 needs none',
+      { hours: 5.5 },
+      { nextRoute: '/recent', personalized: true, event: 'notRequired' },
+    ],
+    [
+      'stored personalised',
+      { personalizedText: 'accepted' },
+      { nextRoute: '/recent', personalized: true, event: 'accepted' },
+    ],
+    [
+      'stored non-personalised',
+      { nonPersonalizedText: 'accepted' },
+      { nextRoute: '/recent', personalized: false, event: 'notAccepted' },
+    ],
+    [
+      '"optin" counts as accepted',
+      { nonPersonalizedText: 'optin' },
+      { nextRoute: '/recent', personalized: false, event: 'notAccepted' },
+    ],
     [
       'both accepted: non-personalised wins',
       { personalizedText: 'accepted', nonPersonalizedText: 'accepted' },
       { nextRoute: '/recent', personalized: false, event: 'notAccepted' },
     ],
-    ['one language never asks for it', { storedLanguage: 'xx', hours: -5 }, { nextRoute: '/recent', personalized: true, event: 'notRequired' }],
-    ['several languages and no valid choice', { languageCount: 2, personalizedText: 'accepted' }, { nextRoute: '/language' }],
+    [
+      'one language never asks for it',
+      { storedLanguage: 'xx', hours: -5 },
+      { nextRoute: '/recent', personalized: true, event: 'notRequired' },
+    ],
+    [
+      'several languages and no valid choice',
+      { languageCount: 2, personalizedText: 'accepted' },
+      { nextRoute: '/language' },
+    ],
   ] as const)('%s', (_name, change, expected) => {
     expect(decideStart({ ...base, ...change })).toEqual(expected);
   });

@@ -74,7 +74,9 @@ describe('certificate check', () => {
     ],
   ])('%s', async (_name, probe, assetLoads) => {
     const fetchMock = vi.fn((url: string | URL) =>
-      String(url).endsWith('isrgrootx1.ca') ? Promise.resolve(new Response('-----BEGIN CERTIFICATE-----')) : probe(),
+      String(url).endsWith('isrgrootx1.ca')
+        ? Promise.resolve(new Response('-----BEGIN CERTIFICATE-----'))
+        : probe(),
     );
     vi.stubGlobal('fetch', fetchMock);
     try {

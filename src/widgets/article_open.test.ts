@@ -7,7 +7,12 @@ import { loggedLines } from '../platform/debug_log';
 import { openArticle } from './article_open';
 
 const navigator: RouteNavigator = { push: vi.fn(async () => undefined), replace: vi.fn(), pop: vi.fn() };
-const record = { nid: '42', art_heading: 'Sopa de tomate', art_image: 'sopa.png', art_description: '<p>x</p>' };
+const record = {
+  nid: '42',
+  art_heading: 'Sopa de tomate',
+  art_image: 'sopa.png',
+  art_description: '<p>x</p>',
+};
 
 function spyOnManagers() {
   const order: string[] = [];
@@ -15,7 +20,9 @@ function spyOnManagers() {
   const analytics = new AnalyticsManager();
   const route = vi.spyOn(admob, 'loadInterstitialRoute').mockImplementation(() => void order.push('route'));
   const show = vi.spyOn(admob, 'showInterstitialAd').mockImplementation(() => void order.push('show'));
-  const selected = vi.spyOn(analytics, 'logItemSelected').mockImplementation(async () => void order.push('selected'));
+  const selected = vi
+    .spyOn(analytics, 'logItemSelected')
+    .mockImplementation(async () => void order.push('selected'));
   return { order, route, show, selected };
 }
 
@@ -29,7 +36,10 @@ describe('opening an article from a tile', () => {
     const { order, route, selected } = spyOnManagers();
     openArticle(record, navigator);
     expect(order).toEqual(['route', 'selected', 'show']);
-    expect(route).toHaveBeenCalledWith(navigator, new SendCategoryOrArticle(42n, 'Sopa de tomate', 'sopa.png', '<p>x</p>'));
+    expect(route).toHaveBeenCalledWith(
+      navigator,
+      new SendCategoryOrArticle(42n, 'Sopa de tomate', 'sopa.png', '<p>x</p>'),
+    );
     expect(selected).toHaveBeenCalledWith(42n, 'Sopa de tomate');
     expect(navigator.push).not.toHaveBeenCalled();
   });

@@ -12,7 +12,12 @@ import { logError } from '../platform/debug_log';
 export function openArticle(record: ArticleRecord, navigator: RouteNavigator): void {
   const id = parseId(record.nid);
   if (id === undefined) return;
-  const argument = new SendCategoryOrArticle(id, record.art_heading, record.art_image, record.art_description);
+  const argument = new SendCategoryOrArticle(
+    id,
+    record.art_heading,
+    record.art_image,
+    record.art_description,
+  );
   const admob = new AdmobManager();
   admob.loadInterstitialRoute(navigator, argument);
   void new AnalyticsManager().logItemSelected(id, record.art_heading).catch(logError);

@@ -18,11 +18,15 @@ describe('ProgressiveGrid', () => {
     expect(container.querySelectorAll('span')).toHaveLength(24);
     await waitFor(() => expect(container.querySelectorAll('span')).toHaveLength(250));
     expect([...container.querySelectorAll('span')].map((span) => span.textContent)).toEqual(items);
-    expect(screen.getByText('receta 0').parentElement).toHaveStyle({ gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' });
+    expect(screen.getByText('receta 0').parentElement).toHaveStyle({
+      gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+    });
   });
 
   it('starts over from the first chunk when the items change (a new search)', async () => {
-    const { container, rerender } = render(<ProgressiveGrid items={items} columns={2} renderItem={renderItem} />);
+    const { container, rerender } = render(
+      <ProgressiveGrid items={items} columns={2} renderItem={renderItem} />,
+    );
     await waitFor(() => expect(container.querySelectorAll('span')).toHaveLength(250));
     const filtered = items.filter((item) => item.endsWith('7'));
     rerender(<ProgressiveGrid items={filtered} columns={2} renderItem={renderItem} />);
