@@ -13,7 +13,7 @@ import {
 import { supportedLanguages } from '../constants/locale';
 import { Translation } from '../helpers/translations';
 import { AnalyticsManager } from '../helpers/analytics_manager';
-import { requestTimeoutMs } from '../helpers/network_helper';
+import { withRequestTimeout } from '../helpers/network_helper';
 import type { PreferencesStore } from '../platform/preferences';
 import { addTrustedCertificates, loadAssetBytes } from '../platform/trust_store';
 import { timeZoneOffsetMinutes } from '../platform/device';
@@ -22,11 +22,8 @@ import { decideStart, offsetHours, type StartDecision } from './start_decision';
 
 /** Makes sure TLS chains ending in ISRG Root X1 can be verified; any failure only logs. */
 export async function setCert(probeUrl = settings.probeUrl): Promise<void> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
   try {
-    const response = await fetch(probeUrl, { signal: abort.signal });
-    await response.text();
+    await withRequestTimeout(async (signal) => (await fetch(probeUrl, { signal })).text());
   } catch (reason) {
     if (!errorText(reason).includes('CERTIFICATE_VERIFY_FAILED')) return;
     try {
@@ -34,8 +31,6 @@ export async function setCert(probeUrl = settings.probeUrl): Promise<void> {
     } catch (failure) {
       logError(failure);
     }
-  } finally {
-    clearTimeout(timer);
   }
 }
 
