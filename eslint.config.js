@@ -2,6 +2,18 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// The app's layers, lowest first: each may import only the layers before it, never one after it.
+const layers = ['constants', 'platform', 'helpers', 'widgets', 'views', 'app'];
+const layerZones = layers.flatMap((layer, index) =>
+  layers.slice(index + 1).map((higher) => ({
+    target: `./src/${layer}`,
+    from: `./src/${higher}`,
+    message: `${layer}/ sits below ${higher}/: imports run constants ← platform ← helpers ← widgets ← views ← app.`,
+  })),
+);
 
 export default tseslint.config(
   {
@@ -26,6 +38,28 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The layer direction and the absence of cycles hold for the app and its tests alike.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            // The composition root is imported by the entry point alone.
+            { target: './src/!(main.tsx)', from: './src/app', except: [] },
+          ],
+        },
+      ],
     },
   },
   {

@@ -48,6 +48,7 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), copySqlWasm(), preloadLatest(settings.baseUrl, pkg.version)],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
+      __SIMULATED_ADS__: JSON.stringify(settings.simulatedAds),
     },
     build: {
       target: 'es2022',

@@ -1,33 +1,12 @@
 import { test, expect, visiblePage } from './support/fixtures';
 import type { Page } from '@playwright/test';
-
-interface Recipe {
-  nid: string;
-  heading: string;
-  categoryName: string;
-}
+import { latestRecipes, type Recipe } from './support/catalogue';
 
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio intersticial de prueba' });
 const favoriteButton = (page: Page) => visiblePage(page).getByRole('button', { name: 'Favorito' });
 const articleTitle = (page: Page) => visiblePage(page).locator('.content-view__title');
 const articleText = (page: Page) => visiblePage(page).locator('.article-body');
-
-/** The latest recipes as the grid shows them, with each one's category from its own answer. */
-async function latestRecipes(backendUrl: string, count: number): Promise<Recipe[]> {
-  const query = 'version=MS4wLjM=&boid=25';
-  const latest = (await (await fetch(`${backendUrl}api.php?latest_news=999&${query}`)).json()) as {
-    Json: { nid: string; art_heading: string }[];
-  };
-  return Promise.all(
-    latest.Json.slice(0, count).map(async ({ nid, art_heading }) => {
-      const one = (await (await fetch(`${backendUrl}api.php?nid=${nid}&${query}`)).json()) as {
-        Json: { category_name: string }[];
-      };
-      return { nid, heading: art_heading, categoryName: one.Json[0].category_name };
-    }),
-  );
-}
 
 /** Ionic keeps a new page at opacity 0 until its transition has run: the page must really show. */
 async function expectPageShown(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import { test, expect, visiblePage } from './support/fixtures';
 import type { Page } from '@playwright/test';
+import { latestHeadings } from './support/catalogue';
 
 function apiCalls(page: Page): string[] {
   const calls: string[] = [];
@@ -10,12 +11,6 @@ function apiCalls(page: Page): string[] {
 }
 
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
-
-async function latestHeadings(backendUrl: string): Promise<string[]> {
-  const response = await fetch(`${backendUrl}api.php?latest_news=999&version=MS4wLjM=&boid=25`);
-  const answer = (await response.json()) as { Json: { art_heading: string }[] };
-  return answer.Json.map((record) => record.art_heading);
-}
 
 test.describe('home screen', () => {
   test('a first start in Bogotá lands on the grid of the latest recipes', async ({

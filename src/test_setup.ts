@@ -1,14 +1,49 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { clearDebugLog, setDebugSink } from './platform/debug_log';
 import { resetValues } from './constants/values';
+import { resetLocalizedValuesForTests } from './constants/locale';
+import { setAdsSdkForTests } from './platform/ads_sdk';
+import { clearRecordedAnalytics } from './platform/analytics';
+import { setDevicePlatformForTests } from './platform/device';
+import { setReviewPromptForTests } from './platform/in_app_review';
+import { setSubscribeForTests } from './platform/messaging';
+import { resetPreferencesForTests } from './platform/preferences';
+import { setShareSheetForTests } from './platform/share_sheet';
+import { setSqliteEngineForTests } from './platform/sqlite';
+import { setUrlLauncherForTests } from './platform/url_launcher';
+import { AdmobManager } from './helpers/admob_manager';
+import { AnalyticsManager } from './helpers/analytics_manager';
+import { SearchHelper } from './helpers/search_helper';
+import { Translation } from './helpers/translations';
 
 // Unit tests read the debug log through loggedLines(); keep the console quiet.
 setDebugSink(() => {});
 
+/** Every case starts from a fresh launch: the app state, the shared services and the platform layers. */
+function resetEverything(): void {
+  resetValues();
+  resetLocalizedValuesForTests();
+  Translation.resetForTests();
+  AdmobManager.resetForTests();
+  AnalyticsManager.resetForTests();
+  SearchHelper.resetForTests();
+  setAdsSdkForTests(undefined);
+  setDevicePlatformForTests(undefined);
+  setReviewPromptForTests(undefined);
+  setSubscribeForTests(undefined);
+  setShareSheetForTests(undefined);
+  setUrlLauncherForTests(undefined);
+  setSqliteEngineForTests(undefined);
+  resetPreferencesForTests();
+  clearRecordedAnalytics();
+}
+
+beforeEach(resetEverything);
+
 afterEach(() => {
   cleanup();
   clearDebugLog();
-  resetValues();
+  resetEverything();
 });

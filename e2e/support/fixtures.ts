@@ -16,6 +16,8 @@ interface AppFixtures {
   appUrl: string;
   /** Console errors and uncaught page errors seen during the test. */
   pageErrors: string[];
+  /** Fails every test whose page threw an uncaught error or left a rejection unhandled. */
+  failOnUncaught: void;
 }
 
 export const test = base.extend<AppFixtures>({
@@ -41,6 +43,15 @@ export const test = base.extend<AppFixtures>({
     });
     await use(errors);
   },
+  failOnUncaught: [
+    async ({ page }, use) => {
+      const uncaught: string[] = [];
+      page.on('pageerror', (error) => uncaught.push(error.stack ?? error.message));
+      await use();
+      expect(uncaught, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

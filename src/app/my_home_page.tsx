@@ -8,9 +8,9 @@ import { AnalyticsManager } from '../helpers/analytics_manager';
 import { configPush } from '../helpers/push_topics';
 import { logError } from '../platform/debug_log';
 import { AppWrapper } from './app_wrapper';
-import { RootRebuildContext } from './root_rebuild';
+import { RootRebuildContext } from '../helpers/root_rebuild';
 import { routeTable } from './route_table';
-import { NavigationWatcher } from './navigation';
+import { NavigationWatcher } from '../helpers/navigation';
 
 export function themeClassOf(darkTheme: boolean): 'theme-night' | 'theme-day' {
   return darkTheme ? 'theme-night' : 'theme-day';

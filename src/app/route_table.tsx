@@ -1,19 +1,44 @@
-import type { ReactNode } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Route } from 'react-router-dom';
+import { IonPage } from '@ionic/react';
+import { declareScreenRoutes } from '../helpers/navigation';
+import { CentredSpinner } from '../widgets/cached_answer';
 import { PreferencesManagerView } from '../views/preferences_manager';
 import { RecentView } from '../views/recent_view';
-import { ContentView } from '../views/content_view';
-import { ZoomView } from '../views/zoom_view';
 
-/** Where a route name that has no screen leads: the home screen, never a loop back to "/". */
-export const unknownRouteFallback = '/recent';
+// Ionic's outlet animates and hides the page element that a route renders when it mounts, so
+// that element is always there at once: a screen whose code is still loading shows a spinner
+// inside its page, and its content takes the page's place once loaded.
 
+const ContentView = lazy(() => import('../views/content_view').then((m) => ({ default: m.ContentView })));
+const ZoomView = lazy(() => import('../views/zoom_view').then((m) => ({ default: m.ZoomView })));
+
+function page(path: string, Screen: ComponentType, className?: string): ReactNode {
+  return (
+    <Route
+      key={path}
+      path={path}
+      element={
+        <IonPage className={className}>
+          <Suspense fallback={<CentredSpinner />}>
+            <Screen />
+          </Suspense>
+        </IonPage>
+      }
+    />
+  );
+}
+
+const screens: [path: string, screen: ComponentType, className?: string][] = [
+  ['/', PreferencesManagerView],
+  ['/recent', RecentView],
+  ['/content', ContentView, 'content-view'],
+  ['/zoom', ZoomView, 'zoom-view'],
+];
+
+declareScreenRoutes(screens.map(([path]) => path));
+
+/** One route per screen; "/" is where every launch starts. */
 export function routeTable(): ReactNode[] {
-  return [
-    <Route key="/" path="/" element={<PreferencesManagerView />} />,
-    <Route key="/recent" path="/recent" element={<RecentView />} />,
-    <Route key="/content" path="/content" element={<ContentView />} />,
-    <Route key="/zoom" path="/zoom" element={<ZoomView />} />,
-    <Route key="*" path="*" element={<Navigate to={unknownRouteFallback} replace />} />,
-  ];
+  return screens.map(([path, screen, className]) => page(path, screen, className));
 }

@@ -1,68 +1,88 @@
 import { settings } from './settings';
 
 // The localized table: every text the app shows, plus a few per-build values, by key.
-// Built once, on first use; one language, Spanish.
+// Built once, on first use; one language, Spanish. The Spanish table names every key, so its keys
+// are the type of a text key; another language may leave keys out (they then read as "").
 
-export type LocalizedTable = Map<string, Map<string, string>>;
-
-function spanish(): Map<string, string> {
-  return new Map<string, string>([
-    ['kConsentFileName', 'consent_es.html'],
-    ['kPrivacyFileName', 'privacy_es.html'],
-    ['kLanguageName', 'Español'],
-    ['kLanguageImage', 'images/es.png'],
-    ['kAppBarTitle', 'Brinolas'],
-    ['kAppName', 'Brinolas naturales'],
-    ['kEmail', settings.contactEmail],
-    ['kPushTopicName', 'brinolas_naturales'],
-    ['kBaseUrl', settings.baseUrl],
-    ['kBackOffId', '25'],
-    ['kNoConnection', 'Sin conexión'],
-    ['kNoFavorites', 'No hay favoritos'],
-    ['kNoMatchFound', 'No se encontraron resultados'],
-    ['kTryAgain', 'Intentar nuevamente'],
-    ['kShareText', 'Quiero compartir esta app contigo.'],
-    ['kPersonalizedAdsChange', 'Debes reiniciar la app para que los cambios tomen efecto.'],
-    ['kModules', 'Brinolas'],
-    ['kFavorite', 'Favoritos'],
-    ['kRate', 'Calificanos'],
-    ['kMore', 'Más apps'],
-    ['kPrivacy', 'Politicas de privacidad'],
-    ['kShare', 'Compartir'],
-    ['kAbout', 'Sobre...'],
-    ['kSettings', 'Configuración'],
-    ['kAccept', 'Aceptar'],
-    ['kNoAccept', 'No Acepto'],
-    ['kBack', 'Volver'],
-    ['kNightModeTitle', 'Modo nocturno'],
-    ['kNightModeLabel', 'Habilitar modo nocturno'],
-    ['kTextSizeTitle', 'Tamaño del texto en recetas'],
-    ['kTextSizeLabel', 'Tamaño actual'],
-    ['kLangTitle', 'Idioma'],
-    ['kLangLabel', 'Ingles / Español'],
-    ['kAdsTypeTitle', 'Tipo de publicidad'],
-    ['kAdsTypeLabel', 'Habilitar publicidad personalizada'],
-    ['kAppNameTitle', 'Nombre de la Aplicación'],
-    ['kVersionTitle', 'Versión'],
-    ['kEmailTitle', 'Email'],
-    ['kCopyrightTitle', 'Copyright'],
-    ['kCopyright', settings.copyright],
-    ['kShareSubtitle', 'Comparte con tus amigos'],
-    ['kReviewTitle', 'Evaluar'],
-    ['kReviewSubtitle', 'Danos tu puntuación y comenta'],
-    ['kMoreAppsSubtitle', 'Otras aplicaciones'],
-  ]);
+function spanish() {
+  return {
+    kConsentFileName: 'consent_es.html',
+    kPrivacyFileName: 'privacy_es.html',
+    kLanguageName: 'Español',
+    kLanguageImage: 'images/es.png',
+    kAppBarTitle: 'Brinolas',
+    kAppName: 'Brinolas naturales',
+    kEmail: settings.contactEmail,
+    kPushTopicName: 'brinolas_naturales',
+    kBaseUrl: settings.baseUrl,
+    kBackOffId: '25',
+    kNoConnection: 'Sin conexión',
+    kNoFavorites: 'No hay favoritos',
+    kNoMatchFound: 'No se encontraron resultados',
+    kTryAgain: 'Intentar nuevamente',
+    kShareText: 'Quiero compartir esta app contigo.',
+    kPersonalizedAdsChange: 'Debes reiniciar la app para que los cambios tomen efecto.',
+    kModules: 'Brinolas',
+    kFavorite: 'Favoritos',
+    kRate: 'Calificanos',
+    kMore: 'Más apps',
+    kPrivacy: 'Politicas de privacidad',
+    kShare: 'Compartir',
+    kAbout: 'Sobre...',
+    kSettings: 'Configuración',
+    kAccept: 'Aceptar',
+    kNoAccept: 'No Acepto',
+    kBack: 'Volver',
+    kNightModeTitle: 'Modo nocturno',
+    kNightModeLabel: 'Habilitar modo nocturno',
+    kTextSizeTitle: 'Tamaño del texto en recetas',
+    kTextSizeLabel: 'Tamaño actual',
+    kLangTitle: 'Idioma',
+    kLangLabel: 'Ingles / Español',
+    kAdsTypeTitle: 'Tipo de publicidad',
+    kAdsTypeLabel: 'Habilitar publicidad personalizada',
+    kAppNameTitle: 'Nombre de la Aplicación',
+    kVersionTitle: 'Versión',
+    kEmailTitle: 'Email',
+    kCopyrightTitle: 'Copyright',
+    kCopyright: settings.copyright,
+    kShareSubtitle: 'Comparte con tus amigos',
+    kReviewTitle: 'Evaluar',
+    kReviewSubtitle: 'Danos tu puntuación y comenta',
+    kMoreAppsSubtitle: 'Otras aplicaciones',
+  };
 }
+
+export type TextKey = keyof ReturnType<typeof spanish>;
+/** One language's texts; a key it lacks reads as "". */
+export type LanguageTable = Map<TextKey, string>;
+export type LocalizedTable = Map<string, LanguageTable>;
 
 let table: LocalizedTable | undefined;
 let languages: string[] | undefined;
 
+function tableOf(texts: Partial<Record<TextKey, string>>): LanguageTable {
+  return new Map(Object.entries(texts) as [TextKey, string][]);
+}
+
 export function localizedValues(): LocalizedTable {
-  table ??= new Map([['es', spanish()]]);
+  table ??= new Map([['es', tableOf(spanish())]]);
   return table;
 }
 
 export function supportedLanguages(): string[] {
   languages ??= [...localizedValues().keys()];
   return languages;
+}
+
+/** Tests add a language after Spanish (for the screens that offer a choice); returns the undo. */
+export function addLanguageForTests(code: string, texts: Partial<Record<TextKey, string>>): () => void {
+  localizedValues().set(code, tableOf(texts));
+  supportedLanguages().push(code);
+  return resetLocalizedValuesForTests;
+}
+
+export function resetLocalizedValuesForTests(): void {
+  table = undefined;
+  languages = undefined;
 }

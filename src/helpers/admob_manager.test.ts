@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RouteNavigator } from '../app/navigation';
+import type { RouteNavigator } from './navigation';
 import { settings } from '../constants/settings';
 import { values, type BannerStrip } from '../constants/values';
 import { FakeAdsSdk, type FakeInterstitialAd } from '../platform/ads_fake';

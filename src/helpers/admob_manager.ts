@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { RouteNavigator } from '../app/navigation';
-import { bannerLayerFor } from '../app/banner_layer';
+import type { RouteNavigator } from './navigation';
+import { bannerLayerFor } from './banner_layer';
 import { settings } from '../constants/settings';
 import { values } from '../constants/values';
 import {

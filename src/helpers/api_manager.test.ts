@@ -3,8 +3,6 @@ import { ApiManager, base64OfUtf8 } from './api_manager';
 import { loggedLines } from '../platform/debug_log';
 import { tr } from './translations';
 
-declare const __APP_VERSION__: string;
-
 function jsonResponse(body: string, init: ResponseInit = {}): Response {
   return new Response(new TextEncoder().encode(body), {
     status: 200,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { localizedValues, supportedLanguages } from '../constants/locale';
-import { Translation } from './translations';
+import { addLanguageForTests, localizedValues, supportedLanguages } from '../constants/locale';
+import { tr, Translation } from './translations';
 
 describe('Translation', () => {
   it('holds the 44 Spanish keys in table order, with per-build values filled in', () => {
@@ -30,10 +30,21 @@ describe('Translation', () => {
     ['kNoConnection', 'Sin conexión'],
     ['kAbout', 'Sobre...'],
     ['kPersonalizedAdsChange', 'Debes reiniciar la app para que los cambios tomen efecto.'],
-    ['kUnknownKey', ''],
-    ['', ''],
-  ])('getTranslation(%j) is %j', (key, text) => {
+  ] as const)('getTranslation(%j) is %j', (key, text) => {
     expect(new Translation().getTranslation(key)).toBe(text);
+  });
+
+  it('rejects a misspelt key when the app is compiled', () => {
+    // @ts-expect-error: "kAppBarTitel" is no key of the table, so the type check fails here.
+    expect(tr('kAppBarTitel')).toBe('');
+  });
+
+  it('reads a key that the current language lacks as ""', () => {
+    addLanguageForTests('zz', { kAbout: 'About' });
+    const translation = new Translation();
+    translation.changeLang('zz');
+    expect(translation.getTranslation('kAbout')).toBe('About');
+    expect(translation.getTranslation('kNoConnection')).toBe('');
   });
 
   it('ignores a language without a table', () => {
@@ -54,19 +65,10 @@ describe('Translation', () => {
 
   it('joins a key over all languages without a trailing separator for the last one', () => {
     expect(new Translation().getAllTranslationsForElement('kLangTitle')).toBe('Idioma');
-    expect(new Translation().getAllTranslationsForElement('kMissing')).toBe('');
   });
 
   it('keeps the separator after Spanish when a later language lacks the key', () => {
-    const table = localizedValues();
-    const languages = supportedLanguages();
-    table.set('zz', new Map([['kOther', 'x']]));
-    languages.push('zz');
-    try {
-      expect(new Translation().getAllTranslationsForElement('kLangTitle')).toBe('Idioma / ');
-    } finally {
-      table.delete('zz');
-      languages.pop();
-    }
+    addLanguageForTests('zz', { kAbout: 'About' });
+    expect(new Translation().getAllTranslationsForElement('kLangTitle')).toBe('Idioma / ');
   });
 });

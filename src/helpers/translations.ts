@@ -1,4 +1,4 @@
-import { localizedValues, supportedLanguages } from '../constants/locale';
+import { localizedValues, supportedLanguages, type TextKey } from '../constants/locale';
 
 /** The one lookup service for localized texts, shared by every screen and manager. */
 export class Translation {
@@ -24,7 +24,7 @@ export class Translation {
     Translation._translation = undefined;
   }
 
-  getTranslation(key: string): string {
+  getTranslation(key: TextKey): string {
     const inner = localizedValues().get(supportedLanguages()[this.languageIndex]);
     return inner?.get(key) ?? '';
   }
@@ -42,7 +42,7 @@ export class Translation {
     return supportedLanguages().indexOf(code) >= 0;
   }
 
-  getAllTranslationsForElement(key: string): string {
+  getAllTranslationsForElement(key: TextKey): string {
     const codes = supportedLanguages();
     const last = codes[codes.length - 1];
     let result = '';
@@ -57,6 +57,6 @@ export class Translation {
 }
 
 /** Shorthand used by the screens: the text of a key in the current language. */
-export function tr(key: string): string {
+export function tr(key: TextKey): string {
   return new Translation().getTranslation(key);
 }

@@ -27,7 +27,7 @@ import {
   type InterstitialAd,
   type InterstitialAdLoadCallback,
   type RequestConfiguration,
-} from './ads_sdk';
+} from './ads_types';
 import { errorText, logError } from './debug_log';
 import type { Orientation } from '../constants/values';
 
@@ -179,8 +179,9 @@ export class AdmobAdsSdk implements AdsSdk {
     request: AdRequest,
     callback: InterstitialAdLoadCallback,
   ): Promise<void> {
-    await this.ready();
     try {
+      // A failed start counts as a failed load, so the manager's retry begins.
+      await this.ready();
       await AdMob.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalizedAds });
     } catch (reason) {
       callback.onAdFailedToLoad(adErrorOf(reason));

@@ -1,115 +1,21 @@
-// The ads service as the ads manager sees it: request configuration, banner and interstitial
-// loads, and the full-screen events of an interstitial. One implementation per place the app
-// runs: the AdMob plugin on a device, a simulated SDK in the browser when the build asks for it,
-// and a stub that loads nothing otherwise.
+// Which ads service this run uses: the AdMob plugin on a device, a simulated SDK in the browser
+// when the build asks for it, and a stub that loads nothing otherwise. The first two are loaded on
+// demand, so a shipped web build carries no simulated ads and the first screen no native adapter.
 
 import type { Orientation } from '../constants/values';
 import { settings } from '../constants/settings';
 import { devicePlatform, type DevicePlatform } from './device';
-import { AdmobAdsSdk } from './ads_admob';
-import { SimulatedAdsSdk } from './ads_simulated';
+import type {
+  AdRequest,
+  AdSize,
+  AdsSdk,
+  BannerAd,
+  CreateBannerOptions,
+  InterstitialAdLoadCallback,
+  RequestConfiguration,
+} from './ads_types';
 
-export interface AdSize {
-  width: number;
-  height: number;
-}
-
-/** The only setting this app puts on an ad request. */
-export interface AdRequest {
-  nonPersonalizedAds: boolean;
-}
-
-export interface RequestConfiguration {
-  testDeviceIds: string[];
-}
-
-/** A load or show failure as the ads service reports it; its text form goes to the debug log. */
-export class AdError {
-  readonly code: number;
-  readonly message: string;
-
-  constructor(code: number, message: string) {
-    this.code = code;
-    this.message = message;
-  }
-
-  toString(): string {
-    return `AdError(code: ${this.code}, message: ${this.message})`;
-  }
-}
-
-export interface BannerAdListener {
-  onAdLoaded(ad: BannerAd): void;
-  onAdFailedToLoad(error: AdError): void;
-  onAdOpened(): void;
-  onAdWillDismissScreen(): void;
-  onAdClosed(): void;
-  onAdImpression(): void;
-}
-
-export interface BannerAd {
-  /** The ad type's name, as it starts the "loaded" log line. */
-  readonly typeName: string;
-  /** Identifies this banner to `mountBannerView`. */
-  readonly label: string;
-  /** Current size in CSS px: the requested one until the service reports the real one. */
-  readonly size: AdSize;
-  /** Starts loading; the outcome arrives through the listener. */
-  load(): Promise<void>;
-  /** Idempotent. */
-  dispose(): Promise<void>;
-}
-
-export interface CreateBannerOptions {
-  adUnitId: string;
-  request: AdRequest;
-  size: AdSize;
-  listener: BannerAdListener;
-}
-
-export interface FullScreenContentCallback {
-  onAdShowedFullScreenContent(ad: InterstitialAd): void;
-  onAdImpression(ad: InterstitialAd): void;
-  onAdFailedToShowFullScreenContent(ad: InterstitialAd, error: AdError): void;
-  onAdDismissedFullScreenContent(ad: InterstitialAd): void;
-}
-
-export interface InterstitialAd {
-  /** Receives the full-screen events; attach it before showing. */
-  fullScreenContentCallback: FullScreenContentCallback | null;
-  /** Starts the display; throws when the ad cannot be shown at all (for instance disposed). */
-  show(): void;
-  /** Idempotent. */
-  dispose(): Promise<void>;
-  /** The text that starts the interstitial's log lines. */
-  toString(): string;
-}
-
-export interface InterstitialAdLoadCallback {
-  onAdLoaded(ad: InterstitialAd): void;
-  onAdFailedToLoad(error: AdError): void;
-}
-
-export interface AdsSdk {
-  /**
-   * The platform whose ad units this SDK serves when the device is neither Android nor iOS:
-   * only the simulated SDK has one.
-   */
-  readonly browserUnitPlatform?: 'android' | 'ios';
-  /** Start-up, once per launch; not awaited by the app. */
-  initialize(): Promise<void>;
-  updateRequestConfiguration(configuration: RequestConfiguration): Promise<void>;
-  /** Null when the service cannot give a height for this width. */
-  anchoredAdaptiveBannerSize(orientation: Orientation, width: number): Promise<AdSize | null>;
-  createBannerAd(options: CreateBannerOptions): BannerAd;
-  loadInterstitialAd(
-    adUnitId: string,
-    request: AdRequest,
-    callback: InterstitialAdLoadCallback,
-  ): Promise<void>;
-  /** Puts the view of the banner `label` into `container`; returns the cleanup. */
-  mountBannerView(container: HTMLElement, label: string): () => void;
-}
+export * from './ads_types';
 
 /** The browser without simulated ads: nothing loads, nothing shows. */
 class NoAdsSdk implements AdsSdk {
@@ -147,9 +53,67 @@ class NoAdsSdk implements AdsSdk {
 let chosen: AdsSdk | undefined;
 let override: AdsSdk | undefined;
 
+/**
+ * Stands for a service whose code is still loading: every asynchronous call waits for it. A
+ * banner is only created after an awaited call (the adaptive size), so the service is there.
+ */
+class DeferredAdsSdk implements AdsSdk {
+  private loaded: AdsSdk | undefined;
+  private pending: Promise<AdsSdk> | undefined;
+  readonly browserUnitPlatform?: 'android' | 'ios';
+
+  constructor(
+    private readonly loadSdk: () => Promise<AdsSdk>,
+    browserUnitPlatform?: 'android' | 'ios',
+  ) {
+    this.browserUnitPlatform = browserUnitPlatform;
+  }
+
+  private sdk(): Promise<AdsSdk> {
+    this.pending ??= this.loadSdk().then((made) => (this.loaded = made));
+    return this.pending;
+  }
+
+  async initialize(): Promise<void> {
+    return (await this.sdk()).initialize();
+  }
+
+  async updateRequestConfiguration(configuration: RequestConfiguration): Promise<void> {
+    return (await this.sdk()).updateRequestConfiguration(configuration);
+  }
+
+  async anchoredAdaptiveBannerSize(orientation: Orientation, width: number): Promise<AdSize | null> {
+    return (await this.sdk()).anchoredAdaptiveBannerSize(orientation, width);
+  }
+
+  createBannerAd(options: CreateBannerOptions): BannerAd {
+    if (!this.loaded) throw new Error('Banner created before the ads service had loaded');
+    return this.loaded.createBannerAd(options);
+  }
+
+  async loadInterstitialAd(
+    adUnitId: string,
+    request: AdRequest,
+    callback: InterstitialAdLoadCallback,
+  ): Promise<void> {
+    return (await this.sdk()).loadInterstitialAd(adUnitId, request, callback);
+  }
+
+  mountBannerView(container: HTMLElement, label: string): () => void {
+    // A banner view exists only for a loaded banner, hence a loaded service.
+    return this.loaded ? this.loaded.mountBannerView(container, label) : () => {};
+  }
+}
+
 function chooseSdk(): AdsSdk {
-  if (devicePlatform() !== 'web') return new AdmobAdsSdk();
-  if (settings.simulatedAds) return new SimulatedAdsSdk();
+  if (devicePlatform() !== 'web') {
+    return new DeferredAdsSdk(async () => new (await import('./ads_admob')).AdmobAdsSdk());
+  }
+  // A constant of the build: without the setting the simulated service is not in the bundle at all.
+  if (__SIMULATED_ADS__ && settings.simulatedAds) {
+    // The simulated service serves its test ads under the Android ad units.
+    return new DeferredAdsSdk(async () => new (await import('./ads_simulated')).SimulatedAdsSdk(), 'android');
+  }
   return new NoAdsSdk();
 }
 

@@ -23,7 +23,7 @@ import {
   type FullScreenContentCallback,
   type InterstitialAd,
   type InterstitialAdLoadCallback,
-} from './ads_sdk';
+} from './ads_types';
 import { debugLog } from './debug_log';
 
 export interface SimulatedAdsSwitches {

@@ -1,8 +1,6 @@
 import { App } from '@capacitor/app';
 import { isNativePlatform } from './device';
 
-declare const __APP_VERSION__: string;
-
 /** The package version name: the store package's on a device, the build's package.json elsewhere. */
 export async function packageVersion(): Promise<string> {
   if (isNativePlatform()) {

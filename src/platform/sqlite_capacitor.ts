@@ -19,7 +19,7 @@ import {
   type SqlRow,
   type SqliteEngine,
   type SqliteFile,
-} from './sqlite';
+} from './sqlite_types';
 
 /** Where the browser store finds sql-wasm.wasm (copied into public/assets at build time). */
 export const WASM_DIRECTORY = `${import.meta.env.BASE_URL}assets`;

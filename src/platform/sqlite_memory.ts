@@ -4,7 +4,13 @@
 // each write, so careless overlapping use shows up as an error or a lost write.
 
 import type { Database, SqlJsStatic } from 'sql.js';
-import { DATABASE_DIRECTORY, toSqlRow, type RunResult, type SqliteEngine, type SqliteFile } from './sqlite';
+import {
+  DATABASE_DIRECTORY,
+  toSqlRow,
+  type RunResult,
+  type SqliteEngine,
+  type SqliteFile,
+} from './sqlite_types';
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
 

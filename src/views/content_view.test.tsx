@@ -1,10 +1,7 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
-import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootRebuildContext } from '../app/root_rebuild';
+import { renderScreen, type ScreenHarness } from '../test_kit';
 import { values } from '../constants/values';
 import { AdmobManager } from '../helpers/admob_manager';
 import { AnalyticsManager } from '../helpers/analytics_manager';
@@ -23,24 +20,12 @@ const navigator = vi.hoisted(() => ({
   pop: vi.fn(),
 }));
 // The screen's own navigation calls are recorded; the argument comes through the real router.
-vi.mock('../app/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../app/navigation')>()),
+vi.mock('../helpers/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../helpers/navigation')>()),
   useNavigator: () => navigator,
 }));
 
-setupIonicReact({ mode: 'md' });
-
 const BODY = '<h1>Cómo se hace</h1><p>Queso, huevos y azúcar.</p>';
-
-let rootRebuilds: () => void = () => {};
-
-function Root({ children }: { children: ReactNode }) {
-  const [generation, setGeneration] = useState(0);
-  const rebuildRoot = useCallback(() => setGeneration((count) => count + 1), []);
-  rootRebuilds = rebuildRoot;
-  const rebuild = useMemo(() => ({ generation, rebuildRoot }), [generation, rebuildRoot]);
-  return <RootRebuildContext.Provider value={rebuild}>{children}</RootRebuildContext.Provider>;
-}
 
 beforeEach(() => {
   setSqliteEngineForTests(createMemorySqliteEngine());
@@ -65,31 +50,18 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** Navigations from outside the screen under test; arguments travel as the router state. */
-let openRoute: (route: string, argument?: SendCategoryOrArticle) => void = () => {};
-let goBack: () => void = () => {};
-
-/** Like Ionic's outlet, keeps the article screen alive once its route has been opened. */
-function Outlet() {
-  const location = useLocation();
-  const navigate = useNavigate();
-  const [opened, setOpened] = useState(false);
-  if (!opened && location.pathname === '/content') setOpened(true);
-  openRoute = (route, argument) => void navigate(route, { state: { argument } });
-  goBack = () => void navigate(-1);
-  return opened ? <ContentView /> : null;
-}
+let harness: ScreenHarness;
+const rootRebuilds = () => harness.rebuildRoot();
+const openRoute = (route: string, argument?: SendCategoryOrArticle) => harness.openRoute(route, argument);
+const goBack = () => harness.goBack();
 
 function openArticle(id: bigint, title: string, image = 'tarta.jpg', argument = true) {
-  const view = render(
-    <MemoryRouter initialEntries={['/recent']}>
-      <Root>
-        <Outlet />
-      </Root>
-    </MemoryRouter>,
-  );
-  act(() => openRoute('/content', argument ? new SendCategoryOrArticle(id, title, image, '') : undefined));
-  return view;
+  harness = renderScreen(<ContentView />, {
+    route: '/content',
+    from: '/recent',
+    argument: argument ? new SendCategoryOrArticle(id, title, image, '') : undefined,
+  });
+  return harness.view;
 }
 
 const favoriteButton = () => screen.getByRole('button', { name: 'Favorito' });
@@ -120,11 +92,11 @@ describe('opening an article', () => {
     expect(screen.getByRole('heading', { level: 1, name: heading })).toHaveClass('content-view__title');
 
     // Rebuilds, and a screen opened above with an argument of its own, which the hidden screen sees.
-    act(() => rootRebuilds());
+    rootRebuilds();
     fireEvent.click(nightModeButton());
-    act(() => openRoute('/zoom', new SendCategoryOrArticle(0n, 'Otra receta', 'otra.jpg', '')));
-    act(() => goBack());
-    act(() => rootRebuilds());
+    openRoute('/zoom', new SendCategoryOrArticle(0n, 'Otra receta', 'otra.jpg', ''));
+    goBack();
+    rootRebuilds();
     expect(screen.getByRole('heading', { level: 1, name: heading })).toBeInTheDocument();
     expect(screen.queryByText('Otra receta')).not.toBeInTheDocument();
     await waitFor(() => expect(screenNames()).toEqual([screenName]));
@@ -135,8 +107,8 @@ describe('opening an article', () => {
     openArticle(41n, 'Tarta de queso');
     await bodyShown();
     fireEvent.click(favoriteButton());
-    act(() => openRoute('/recent'));
-    act(() => openRoute('/content', new SendCategoryOrArticle(7n, 'Sopa de ajo', 'sopa.jpg', '')));
+    openRoute('/recent');
+    openRoute('/content', new SendCategoryOrArticle(7n, 'Sopa de ajo', 'sopa.jpg', ''));
     expect(await screen.findByRole('heading', { level: 1, name: 'Sopa de ajo' })).toBeInTheDocument();
     await bodyShown();
     expect(favoriteButton()).toHaveAttribute('aria-pressed', 'false');
@@ -162,8 +134,8 @@ describe('opening an article', () => {
     expect(needed).toHaveBeenCalledTimes(1);
     expect(loggedLines()).toContain('Unsupported platform');
     // A new opening of the route is shown anew.
-    act(() => openRoute('/recent'));
-    act(() => openRoute('/content', new SendCategoryOrArticle(7n, 'Sopa de ajo', 'sopa.jpg', '')));
+    openRoute('/recent');
+    openRoute('/content', new SendCategoryOrArticle(7n, 'Sopa de ajo', 'sopa.jpg', ''));
     expect(needed).toHaveBeenCalledTimes(2);
   });
 

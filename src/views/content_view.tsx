@@ -1,19 +1,21 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonToast } from '@ionic/react';
 import { arrowBack, contrast, heart, heartOutline } from 'ionicons/icons';
+import { appTexts } from '../constants/app_texts';
 import { values } from '../constants/values';
-import { useNavigator } from '../app/navigation';
-import { useRootRebuild } from '../app/root_rebuild';
+import { useNavigator } from '../helpers/navigation';
+import { useRootRebuild } from '../helpers/root_rebuild';
 import { AdmobManager } from '../helpers/admob_manager';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { articlePictureUrl } from '../helpers/content_records';
-import { DatabaseManager } from '../helpers/database_manager';
-import { ItemFavorite } from '../helpers/item_favorite';
+import { useFavorite, type FavoriteArticle } from '../helpers/favorite_state';
 import { toggleNightMode } from '../helpers/night_mode';
 import type { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { tr } from '../helpers/translations';
 import { logError } from '../platform/debug_log';
 import { ContentWidget } from '../widgets/content_widget';
+import { HaloButton } from '../widgets/halo_button';
+import { useScrollFrames } from '../widgets/scroll_frames';
 import {
   backButtonHalo,
   COLLAPSED_HEADER_HEIGHT,
@@ -27,86 +29,9 @@ import {
   nightModeIconColor,
   type FavoriteButtonGeometry,
 } from './content_geometry';
-import { useScreenOpening } from './screen_opening';
+import { useScreenArgument } from './screen_opening';
 import { useFirstShown, useScreenBuild } from './screen_hooks';
 import './content_view.css';
-
-/** What the screen takes over from its argument, once. */
-interface ShownArticle {
-  readonly id: bigint;
-  readonly title: string;
-  readonly image: string;
-}
-
-/** The record the favourites table gets: the heading carries a leading blank when saving. */
-function favoriteRecord(article: ShownArticle, saving: boolean): ItemFavorite {
-  const item = new ItemFavorite();
-  item.setCatId('');
-  item.setCId(article.id.toString());
-  item.setCategoryName('');
-  item.setNewsHeading(saving ? ' ' + article.title : article.title);
-  item.setNewsImage(article.image);
-  item.setNewsDesc('');
-  item.setNewsDate('');
-  return item;
-}
-
-/** The favourite flag: looked up once, then flipped at every tap without waiting for the table. */
-function useFavorite(article: ShownArticle): [boolean, () => void] {
-  const [favorite, setFavorite] = useState(false);
-
-  useEffect(() => {
-    let open = true;
-    // _getFav: a failed lookup leaves the flag false.
-    new DatabaseManager()
-      .getAFavorite(article.id.toString())
-      .then((item) => {
-        if (open) setFavorite(item !== undefined);
-      })
-      .catch(logError);
-    return () => {
-      open = false;
-    };
-  }, [article]);
-
-  const toggle = useCallback(() => {
-    if (favorite)
-      void new DatabaseManager().removeFavorite(favoriteRecord(article, false)).catch(logError); // _removeFav
-    else void new DatabaseManager().addToFavorite(favoriteRecord(article, true)).catch(logError); // _saveFav
-    setFavorite(!favorite);
-  }, [article, favorite]);
-
-  return [favorite, toggle];
-}
-
-/**
- * Calls `onFrame` with the article's scroll position once per frame while it scrolls, however
- * many scroll events the frame brings. The listener goes when the screen closes.
- */
-function useScrollFrames(
-  scroller: React.RefObject<HTMLDivElement | null>,
-  onFrame: (offset: number) => void,
-): void {
-  const onFrameRef = useRef(onFrame);
-  onFrameRef.current = onFrame;
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return undefined;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        onFrameRef.current(element.scrollTop);
-      });
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame);
-    };
-  }, [scroller]);
-}
 
 function fabStyle(fab: FavoriteButtonGeometry): React.CSSProperties {
   return {
@@ -147,32 +72,6 @@ function useTopInset(safeArea: React.RefObject<HTMLDivElement | null>, generatio
   return topInset;
 }
 
-const HaloButton = memo(function HaloButton({
-  name,
-  icon,
-  halo,
-  iconColor,
-  onPress,
-}: {
-  name: string;
-  icon: string;
-  halo: string;
-  iconColor: string;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="content-view__halo-button"
-      aria-label={name}
-      style={{ background: halo, boxShadow: `0 0 5px ${halo}` }}
-      onClick={onPress}
-    >
-      <IonIcon icon={icon} style={{ color: iconColor }} aria-hidden="true" />
-    </button>
-  );
-});
-
 const FavoriteIcon = memo(function FavoriteIcon({ filled }: { filled: boolean }) {
   return <IonIcon icon={filled ? heart : heartOutline} aria-hidden="true" />;
 });
@@ -184,13 +83,13 @@ const ArticleBody = memo(ContentWidget);
 function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
   const navigator = useNavigator();
   const { rebuildRoot } = useRootRebuild();
-  const { rebuild, generation } = useScreenBuild();
-  const [article] = useState<ShownArticle>(() => ({
+  const { rebuild, generation, metrics } = useScreenBuild();
+  const [article] = useState<FavoriteArticle>(() => ({
     id: argument.id,
     title: argument.title,
     image: argument.image,
   }));
-  const [favorite, toggleFavorite] = useFavorite(article);
+  const { favorite, toggle: toggleFavorite, notice, dismissNotice } = useFavorite(article);
   const scroller = useRef<HTMLDivElement>(null);
   const safeArea = useRef<HTMLDivElement>(null);
   const fabElement = useRef<HTMLButtonElement>(null);
@@ -200,15 +99,15 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
   // expanded flag, which recolours the night-mode halo, goes through a render.
   const scrollOffset = useRef<number | null>(null);
   const [headerExpanded, setHeaderExpanded] = useState(true);
-  const geometry = useRef({ topInset, darkTheme: values.darkTheme });
-  geometry.current = { topInset, darkTheme: values.darkTheme };
+  const geometry = useRef({ topInset, darkTheme: values.darkTheme, height: metrics.height });
+  geometry.current = { topInset, darkTheme: values.darkTheme, height: metrics.height };
   useScrollFrames(scroller, (offset) => {
     scrollOffset.current = offset;
-    const fab = favoriteButtonGeometry(values.screenHeight, geometry.current.topInset, offset);
+    const fab = favoriteButtonGeometry(geometry.current.height, geometry.current.topInset, offset);
     applyStyle(fabElement.current, fabStyle(fab));
     applyStyle(
       titleElement.current,
-      titleStyle(headerTitleScale(values.screenHeight, offset), geometry.current.darkTheme),
+      titleStyle(headerTitleScale(geometry.current.height, offset), geometry.current.darkTheme),
     );
     setHeaderExpanded(fab.headerExpanded);
   });
@@ -228,9 +127,9 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
   const goBack = useCallback(() => navigator.pop(), [navigator]);
   const switchNightMode = useCallback(() => toggleNightMode(rebuildRoot, rebuild), [rebuildRoot, rebuild]);
   const darkTheme = values.darkTheme;
-  const expanded = Math.max(expandedHeaderHeight(values.screenHeight), COLLAPSED_HEADER_HEIGHT);
-  const fab = favoriteButtonGeometry(values.screenHeight, topInset, scrollOffset.current, headerExpanded);
-  const titleScale = headerTitleScale(values.screenHeight, scrollOffset.current ?? 0);
+  const expanded = Math.max(expandedHeaderHeight(metrics.height), COLLAPSED_HEADER_HEIGHT);
+  const fab = favoriteButtonGeometry(metrics.height, topInset, scrollOffset.current, headerExpanded);
+  const titleScale = headerTitleScale(metrics.height, scrollOffset.current ?? 0);
 
   return (
     <div className="content-view__safe-area" ref={safeArea}>
@@ -257,14 +156,14 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
       </div>
       <div className="content-view__toolbar">
         <HaloButton
-          name="Volver"
+          name={appTexts.back}
           icon={arrowBack}
           halo={backButtonHalo(darkTheme)}
           iconColor="#ffffff"
           onPress={goBack}
         />
         <HaloButton
-          name="Modo nocturno"
+          name={appTexts.nightMode}
           icon={contrast}
           halo={nightModeButtonHalo(darkTheme, fab.headerExpanded)}
           iconColor={nightModeIconColor(darkTheme)}
@@ -274,7 +173,7 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
       <button
         type="button"
         className="content-view__fab"
-        aria-label="Favorito"
+        aria-label={appTexts.favourite}
         aria-pressed={favorite}
         ref={fabElement}
         style={fabStyle(fab)}
@@ -282,6 +181,12 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
       >
         <FavoriteIcon filled={favorite} />
       </button>
+      <IonToast
+        isOpen={notice !== null}
+        message={notice ?? ''}
+        duration={3000}
+        onDidDismiss={dismissNotice}
+      />
     </div>
   );
 }
@@ -291,18 +196,8 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
  * edge. The page element stays while a new opening of the route replaces what is shown in it.
  */
 export function ContentView() {
-  const opening = useScreenOpening('/content');
-  const navigator = useNavigator();
+  const opening = useScreenArgument('/content');
   const argument = opening.argument;
 
-  useEffect(() => {
-    // A reload or a typed address brings no article: start again at the start router.
-    if (!argument) navigator.replace('/');
-  }, [argument, navigator]);
-
-  return (
-    <IonPage className="content-view">
-      {argument && <ArticleScreen key={opening.key} argument={argument} />}
-    </IonPage>
-  );
+  return <>{argument && <ArticleScreen key={opening.key} argument={argument} />}</>;
 }

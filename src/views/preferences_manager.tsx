@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { appTexts } from '../constants/app_texts';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { values } from '../constants/values';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { obtainPreferences } from '../platform/preferences';
 import { logError } from '../platform/debug_log';
-import { useNavigator } from '../app/navigation';
-import { useRootRebuild } from '../app/root_rebuild';
+import { useNavigator } from '../helpers/navigation';
+import { useRootRebuild } from '../helpers/root_rebuild';
 import { runStartSequence, setCert } from './start_sequence';
 
 /** The screen of "/": reads the stored choices, then replaces itself with the first screen. */
@@ -33,13 +34,13 @@ export function PreferencesManagerView() {
   }, [state, navigator, rebuildRoot]);
 
   return (
-    <IonPage>
+    <>
       <IonContent>
         <div className="start-router">
           <div style={{ height: values.screenHeight / 4 }} />
-          <IonSpinner name="circular" aria-label="Cargando" />
+          <IonSpinner name="circular" aria-label={appTexts.loading} />
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

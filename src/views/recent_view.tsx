@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { values } from '../constants/values';
 import { tr } from '../helpers/translations';
 import { AdmobManager } from '../helpers/admob_manager';
@@ -25,12 +25,12 @@ export function RecentView() {
     }
   });
   return (
-    <IonPage>
+    <>
       {!wide && <LeftMenuDrawer contentId={contentId} />}
       <DrawAppBar title={tr('kAppBarTitle')} showSearch showNightMode showBack={false} hasDrawer={!wide} />
       <IonContent id={contentId}>
         <RecentList retry={rebuild} generation={generation} />
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -1,21 +1,26 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { recordScreenMetrics } from '../constants/values';
-import { useRootRebuild } from '../app/root_rebuild';
+import { useRootRebuild } from '../helpers/root_rebuild';
+import { useRecordScreenMetrics, useScreenMetrics, type ScreenMetrics } from '../helpers/screen_metrics';
+
+export interface ScreenBuild {
+  /** Builds the screen again (try again, a changed setting). */
+  rebuild: () => void;
+  /** Changes with every build cause: the screen's own rebuild, a root rebuild, a new size. */
+  generation: string;
+  /** The size this build lays the screen out at; the app state gets it once the build commits. */
+  metrics: ScreenMetrics;
+}
 
 /**
  * What every main screen shares: its own rebuild, root rebuilds and window resizes all build it
- * again, and each build records the screen metrics. `generation` changes with every build cause.
+ * again, and each build records the screen metrics.
  */
-export function useScreenBuild(): { rebuild: () => void; generation: string } {
+export function useScreenBuild(): ScreenBuild {
   const [own, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [resizes, resized] = useReducer((count: number) => count + 1, 0);
+  const metrics = useScreenMetrics();
   const { generation: rootGeneration } = useRootRebuild();
-  useEffect(() => {
-    window.addEventListener('resize', resized);
-    return () => window.removeEventListener('resize', resized);
-  }, []);
-  recordScreenMetrics();
-  return { rebuild, generation: `${own}.${rootGeneration}.${resizes}` };
+  useRecordScreenMetrics(metrics);
+  return { rebuild, generation: `${own}.${rootGeneration}.${metrics.width}x${metrics.height}`, metrics };
 }
 
 /** Runs once, when the screen is first shown: a screen is shown as soon as it is mounted. */

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { argumentOfState, useRouteArgument } from '../app/navigation';
+import { argumentOfState, useNavigator, useRouteArgument } from '../helpers/navigation';
 import type { SendCategoryOrArticle } from '../helpers/share_data_manager';
 
 export interface ScreenOpening {
@@ -26,5 +26,19 @@ export function useScreenOpening(route: string): ScreenOpening {
     setOpening(next);
     return next;
   }
+  return opening;
+}
+
+/**
+ * The opening of a screen that cannot show anything without its argument: a reload or a typed
+ * address brings none, and the app then starts again at its start router.
+ */
+export function useScreenArgument(route: string): ScreenOpening {
+  const opening = useScreenOpening(route);
+  const navigator = useNavigator();
+  const missing = opening.argument === undefined;
+  useEffect(() => {
+    if (missing) navigator.replace('/');
+  }, [missing, navigator]);
   return opening;
 }

@@ -1,19 +1,15 @@
-import { useState } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
-import { setupIonicReact } from '@ionic/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
+import { renderScreen, type ScreenHarness } from '../test_kit';
 import { ZoomView } from './zoom_view';
 
 const navigator = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn(), pop: vi.fn() }));
 // The screen's own navigation calls are recorded; the argument comes through the real router.
-vi.mock('../app/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../app/navigation')>()),
+vi.mock('../helpers/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../helpers/navigation')>()),
   useNavigator: () => navigator,
 }));
-
-setupIonicReact({ mode: 'md' });
 
 const PICTURE = 'https://recetas.example/upload/flan.jpg';
 
@@ -22,26 +18,16 @@ beforeEach(() => {
   navigator.replace.mockClear();
 });
 
-let openRoute: (route: string, argument?: SendCategoryOrArticle) => void = () => {};
-
-/** Like Ionic's outlet, keeps the zoom screen alive once its route has been opened. */
-function Outlet() {
-  const location = useLocation();
-  const navigate = useNavigate();
-  const [opened, setOpened] = useState(false);
-  if (!opened && location.pathname === '/zoom') setOpened(true);
-  openRoute = (route, argument) => void navigate(route, { state: { argument } });
-  return opened ? <ZoomView /> : null;
-}
+let harness: ScreenHarness;
+const openRoute = (route: string, argument?: SendCategoryOrArticle) => harness.openRoute(route, argument);
 
 function openPicture(title: string, url = PICTURE, argument = true) {
-  const view = render(
-    <MemoryRouter initialEntries={['/content']}>
-      <Outlet />
-    </MemoryRouter>,
-  );
-  act(() => openRoute('/zoom', argument ? new SendCategoryOrArticle(0n, title, url, '') : undefined));
-  return view;
+  harness = renderScreen(<ZoomView />, {
+    route: '/zoom',
+    from: '/content',
+    argument: argument ? new SendCategoryOrArticle(0n, title, url, '') : undefined,
+  });
+  return harness.view;
 }
 
 /** Ionic moves an icon button's accessible name onto the native button inside its shadow root. */
@@ -96,14 +82,9 @@ describe('the zoom screen', () => {
 
   it('takes over the picture of a new opening, while the one it shows stays under a screen opened above', () => {
     const view = openPicture('Postres');
-    act(() => openRoute('/content', new SendCategoryOrArticle(3n, 'Sopa', 'sopa.jpg', '')));
+    openRoute('/content', new SendCategoryOrArticle(3n, 'Sopa', 'sopa.jpg', ''));
     expect(screen.getByRole('img', { name: 'Postres' })).toHaveAttribute('src', PICTURE);
-    act(() =>
-      openRoute(
-        '/zoom',
-        new SendCategoryOrArticle(0n, 'Sopas', 'https://recetas.example/upload/sopa.jpg', ''),
-      ),
-    );
+    openRoute('/zoom', new SendCategoryOrArticle(0n, 'Sopas', 'https://recetas.example/upload/sopa.jpg', ''));
     expect(screen.getByRole('img', { name: 'Sopas' })).toHaveAttribute(
       'src',
       'https://recetas.example/upload/sopa.jpg',

@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonPage, IonSpinner } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
-import { values } from '../constants/values';
-import { useNavigator } from '../app/navigation';
+import { appTexts } from '../constants/app_texts';
 import { tr } from '../helpers/translations';
 import { logError } from '../platform/debug_log';
 import { DrawAppBar } from '../widgets/draw_app_bar';
 import { settleScale, ZOOM_SETTINGS } from './zoom_limits';
 import { useScreenBuild } from './screen_hooks';
-import { useScreenOpening } from './screen_opening';
+import { useScreenArgument } from './screen_opening';
 import './zoom_view.css';
 
 const settleAnimationMs = 200;
@@ -31,7 +30,7 @@ function settle(ref: ReactZoomPanPinchRef): void {
     .catch(logError);
 }
 
-function ZoomablePicture({ url, name }: { url: string; name: string }) {
+function ZoomablePicture({ url, name, width }: { url: string; name: string; width: number }) {
   const [load, setLoad] = useState<PictureLoad>('loading');
   // Tests read where a gesture ended from the frame; written directly, it costs no render per frame.
   const frame = useRef<HTMLDivElement | null>(null);
@@ -49,12 +48,7 @@ function ZoomablePicture({ url, name }: { url: string; name: string }) {
   };
 
   return (
-    <div
-      className="zoom-view__frame"
-      ref={attachFrame}
-      style={{ width: values.screenWidth }}
-      data-testid="zoom-frame"
-    >
+    <div className="zoom-view__frame" ref={attachFrame} style={{ width }} data-testid="zoom-frame">
       <TransformWrapper
         initialScale={ZOOM_SETTINGS.initialScale}
         minScale={ZOOM_SETTINGS.pinchMinScale}
@@ -84,12 +78,12 @@ function ZoomablePicture({ url, name }: { url: string; name: string }) {
       {load === 'loading' && (
         <div className="zoom-view__status" role="status">
           <IonSpinner name="circular" aria-hidden="true" />
-          <span>Cargando imagen…</span>
+          <span>{appTexts.loadingPicture}</span>
         </div>
       )}
       {load === 'failed' && (
         <div className="zoom-view__status" role="alert">
-          No se pudo cargar la imagen
+          {appTexts.pictureFailed}
         </div>
       )}
     </div>
@@ -98,9 +92,8 @@ function ZoomablePicture({ url, name }: { url: string; name: string }) {
 
 /** One picture of an article, full screen, to pinch and pan. */
 export function ZoomView() {
-  const opening = useScreenOpening('/zoom');
-  const navigator = useNavigator();
-  useScreenBuild();
+  const opening = useScreenArgument('/zoom');
+  const { metrics } = useScreenBuild();
   const argument = opening.argument;
   const [picture, setPicture] = useState(() => ({
     title: argument?.title ?? '',
@@ -109,21 +102,21 @@ export function ZoomView() {
   // An opening that brings another picture takes it over, with its title.
   if (argument && argument.image !== picture.url) setPicture({ title: argument.title, url: argument.image });
 
-  useEffect(() => {
-    // A reload or a typed address brings no picture: start again at the start router.
-    if (!argument) navigator.replace('/');
-  }, [argument, navigator]);
-
   const title = picture.title === '' ? tr('kAppBarTitle') : picture.title;
   return (
-    <IonPage className="zoom-view">
+    <>
       <DrawAppBar title={title} showSearch={false} showNightMode showBack />
       <div className="zoom-view__body">
         {picture.url !== '' && (
           // Each opening starts at rest: the gesture state is not carried over.
-          <ZoomablePicture key={`${opening.key} ${picture.url}`} url={picture.url} name={title} />
+          <ZoomablePicture
+            key={`${opening.key} ${picture.url}`}
+            url={picture.url}
+            name={title}
+            width={metrics.width}
+          />
         )}
       </div>
-    </IonPage>
+    </>
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdmobManager } from '../helpers/admob_manager';
 import { AnalyticsManager } from '../helpers/analytics_manager';
-import type { RouteNavigator } from '../app/navigation';
+import type { RouteNavigator } from '../helpers/navigation';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { loggedLines } from '../platform/debug_log';
 import { openArticle } from './article_open';

@@ -2,7 +2,7 @@ import { AdmobManager } from '../helpers/admob_manager';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { parseId, SendCategoryOrArticle } from '../helpers/share_data_manager';
 import type { ArticleRecord } from '../helpers/content_records';
-import type { RouteNavigator } from '../app/navigation';
+import type { RouteNavigator } from '../helpers/navigation';
 import { logError } from '../platform/debug_log';
 
 /**

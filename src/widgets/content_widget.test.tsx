@@ -11,7 +11,7 @@ const navigator = vi.hoisted(() => ({
   replace: vi.fn(),
   pop: vi.fn(),
 }));
-vi.mock('../app/navigation', () => ({ useNavigator: () => navigator }));
+vi.mock('../helpers/navigation', () => ({ useNavigator: () => navigator }));
 
 setupIonicReact({ mode: 'md' });
 

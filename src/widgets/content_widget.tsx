@@ -1,14 +1,13 @@
-import { memo, useCallback, useMemo, type MouseEvent } from 'react';
-import { IonSpinner } from '@ionic/react';
-import { values } from '../constants/values';
-import { useNavigator } from '../app/navigation';
+import { memo, useCallback, useLayoutEffect, useMemo, type MouseEvent } from 'react';
+import { recordScreenMetrics, values } from '../constants/values';
+import { useScreenMetrics } from '../helpers/screen_metrics';
+import { useNavigator } from '../helpers/navigation';
 import { ApiManager } from '../helpers/api_manager';
 import { singleArticleOf, type SingleArticle } from '../helpers/content_records';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { logError } from '../platform/debug_log';
 import { ARTICLE_BODY_CLASS, articleTextStyles, sanitizeArticleHtml } from './article_html';
-import { useCachedAnswer } from './list_fetch';
-import { NoConnection } from './no_connection_widget';
+import { CachedAnswerView, useCachedAnswer } from './cached_answer';
 
 declare global {
   interface Window {
@@ -23,10 +22,6 @@ export interface ContentWidgetProps {
   articleId: bigint;
   /** Changes at every rebuild of the screen. */
   generation: string;
-}
-
-function isSingleArticle(value: unknown): value is SingleArticle {
-  return typeof value === 'object' && value !== null && 'description' in value && 'categoryName' in value;
 }
 
 /** The picture whose tap opens the zoom screen: an img with a source, not a link. */
@@ -78,6 +73,7 @@ export const ContentWidget = memo(function ContentWidget({
   generation,
 }: ContentWidgetProps) {
   const navigator = useNavigator();
+  const { width, height } = useScreenMetrics();
   const fetchAnswer = useCallback(() => fetchArticle(articleId), [articleId]);
   const state = useCachedAnswer(fetchAnswer, generation);
   const openPicture = useCallback(
@@ -87,22 +83,20 @@ export const ContentWidget = memo(function ContentWidget({
     [navigator],
   );
 
-  let content: React.ReactNode;
-  if (state.kind === 'waiting') {
-    content = (
-      <div className="centred-spinner">
-        <IonSpinner name="circular" aria-label="Cargando" />
-      </div>
-    );
-  } else if (state.kind === 'shown' && isSingleArticle(state.answer)) {
-    values.screenHeight = window.innerHeight;
-    values.screenWidth = window.innerWidth;
-    content = <ArticleBody article={state.answer} openPicture={openPicture} />;
-  } else {
-    content = <NoConnection retry={retry} />;
-  }
+  const shownNow = state.kind === 'shown';
+  // Showing the kept article records the screen size, like a build of the screen.
+  useLayoutEffect(() => {
+    if (shownNow) recordScreenMetrics(width, height);
+  });
+  const content = (
+    <CachedAnswerView
+      state={state}
+      retry={retry}
+      shown={(article) => <ArticleBody article={article} openPicture={openPicture} />}
+    />
+  );
   return (
-    <div className="content-widget" style={{ padding: 0.05 * values.screenWidth }}>
+    <div className="content-widget" style={{ padding: 0.05 * width }}>
       {content}
     </div>
   );

@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootRebuildContext, useRootRebuild } from '../app/root_rebuild';
+import { RootRebuildContext, useRootRebuild } from '../helpers/root_rebuild';
 import { values } from '../constants/values';
 import { prefIsDarkTheme } from '../constants/preference_keys';
 import { SearchHelper } from '../helpers/search_helper';
@@ -11,7 +11,7 @@ import { obtainPreferences, resetPreferencesForTests } from '../platform/prefere
 import { DrawAppBar, type DrawAppBarProps } from './draw_app_bar';
 
 const navigator = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn(), pop: vi.fn() }));
-vi.mock('../app/navigation', () => ({ useNavigator: () => navigator }));
+vi.mock('../helpers/navigation', () => ({ useNavigator: () => navigator }));
 
 setupIonicReact({ mode: 'md' });
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type FormEvent } from 'react';
+import { appTexts } from '../constants/app_texts';
 import { flushSync } from 'react-dom';
 import {
   IonBackButton,
@@ -12,8 +13,8 @@ import {
 } from '@ionic/react';
 import { arrowBack, contrast, search } from 'ionicons/icons';
 import { values } from '../constants/values';
-import { useNavigator } from '../app/navigation';
-import { useRootRebuild } from '../app/root_rebuild';
+import { useNavigator } from '../helpers/navigation';
+import { useRootRebuild } from '../helpers/root_rebuild';
 import { toggleNightMode } from '../helpers/night_mode';
 import { SearchHelper } from '../helpers/search_helper';
 import './draw_app_bar.css';
@@ -112,10 +113,10 @@ export function DrawAppBar({
   };
 
   const leading = () => {
-    if (searchMode) return iconButton('Cerrar búsqueda', arrowBack, closeSearch);
-    if (showBack) return iconButton('Volver', arrowBack, () => navigator.pop(false));
-    if (hasDrawer) return <IonMenuButton menu={menuId} aria-label="Abrir menú" />;
-    return <IonBackButton aria-label="Volver" />;
+    if (searchMode) return iconButton(appTexts.closeSearch, arrowBack, closeSearch);
+    if (showBack) return iconButton(appTexts.back, arrowBack, () => navigator.pop(false));
+    if (hasDrawer) return <IonMenuButton menu={menuId} aria-label={appTexts.openMenu} />;
+    return <IonBackButton aria-label={appTexts.back} />;
   };
 
   return (
@@ -131,7 +132,7 @@ export function DrawAppBar({
               inputMode="text"
               enterKeyHint="done"
               autoComplete="off"
-              aria-label="Buscar recetas"
+              aria-label={appTexts.searchRecipes}
               data-keyboard-appearance={keyboard}
               style={{ colorScheme: keyboard }}
               onChange={(event) => {
@@ -144,17 +145,17 @@ export function DrawAppBar({
         )}
         <IonButtons slot="end">
           {searchMode ? (
-            iconButton('Buscar', search, applySearch)
+            iconButton(appTexts.search, search, applySearch)
           ) : (
             <>
               {showNightMode &&
                 iconButton(
-                  'Modo nocturno',
+                  appTexts.nightMode,
                   contrast,
                   () => toggleNightMode(rebuildRoot, rebuildBar),
                   'draw-app-bar__night-icon',
                 )}
-              {showSearch && iconButton('Buscar', search, openSearch)}
+              {showSearch && iconButton(appTexts.search, search, openSearch)}
             </>
           )}
         </IonButtons>

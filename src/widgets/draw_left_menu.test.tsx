@@ -104,7 +104,7 @@ describe('DrawLeftMenu', () => {
     ['kPrivacy', '/privacy'],
     ['kAbout', '/about'],
     ['kSettings', '/settings'],
-  ])('%s replaces the current screen with %s', async (key, target) => {
+  ] as const)('%s replaces the current screen with %s', async (key, target) => {
     const { user } = renderMenu();
     await user.click(await screen.findByText(tr(key)));
     await waitFor(() => expect(route()).toBe(`${target} REPLACE`));
@@ -126,13 +126,16 @@ describe('DrawLeftMenu', () => {
   });
 
   it.each([
-    { key: 'kRate', done: () => review.requests === 1 },
-    { key: 'kMore', done: () => launcher.opened.join() === googlePlayDeveloperUrl(settings.playDeveloperId) },
+    { key: 'kRate' as const, done: () => review.requests === 1 },
     {
-      key: 'kShare',
+      key: 'kMore' as const,
+      done: () => launcher.opened.join() === googlePlayDeveloperUrl(settings.playDeveloperId),
+    },
+    {
+      key: 'kShare' as const,
       done: () => sheet.shared.length === 1 && sheet.shared[0].text === settings.playStoreAppUrl,
     },
-  ])('$key starts its action and stays on the screen', async ({ key, done }) => {
+  ] as const)('$key starts its action and stays on the screen', async ({ key, done }) => {
     const { user } = renderMenu();
     await user.click(await screen.findByText(tr(key)));
     await waitFor(() => expect(done()).toBe(true));

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { appTexts } from '../constants/app_texts';
 import {
   IonIcon,
   IonItem,
@@ -20,12 +21,13 @@ import {
   shareSocial,
   starHalf,
 } from 'ionicons/icons';
-import { useNavigator } from '../app/navigation';
+import { useNavigator } from '../helpers/navigation';
 import { AppStore } from '../helpers/app_store';
 import { shareApp } from '../helpers/share_app';
 import { Translation } from '../helpers/translations';
 import { requestReview } from '../platform/in_app_review';
 import { logError } from '../platform/debug_log';
+import type { TextKey } from '../constants/locale';
 import './draw_left_menu.css';
 
 export const headerImageUrl = '/images/header_image.jpg';
@@ -67,7 +69,7 @@ export interface DrawLeftMenuProps {
 /** The app's main navigation: the header, the destinations and the store and share actions. */
 export function DrawLeftMenu({ translation, menuId }: DrawLeftMenuProps) {
   const navigator = useNavigator();
-  const label = (key: string) => translation.getTranslation(key);
+  const label = (key: TextKey) => translation.getTranslation(key);
 
   // The drawer belongs to the screen being replaced: it slides shut first, then the screen goes.
   const replaceWith = (route: string) => () => {
@@ -126,7 +128,7 @@ export function LeftMenuDrawer({ contentId, menuId }: LeftMenuDrawerProps) {
       contentId={contentId}
       menuId={menuId}
       disabled={!shown}
-      aria-label="Menú"
+      aria-label={appTexts.menu}
     >
       <DrawLeftMenu translation={new Translation()} menuId={menuId} />
     </IonMenu>

@@ -1,16 +1,9 @@
 import { useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { appTexts } from '../constants/app_texts';
 import { Translation } from '../helpers/translations';
+import { subscribeToScreenSize } from '../helpers/screen_metrics';
 import { DrawLeftMenu } from './draw_left_menu';
 import { isWideLandscape, wideLandscapeThreshold } from './wide_landscape';
-
-function subscribeToScreenSize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
-  };
-}
 
 /**
  * Whether the window is in wide landscape now, following rotations and resizes. Screens use it to
@@ -41,7 +34,7 @@ export function LeftMenu({ child, widthThreshold }: LeftMenuProps) {
   if (!wide) return <>{child}</>;
   return (
     <div className="left-menu-row" style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
-      <nav aria-label="Menú" style={part(1)}>
+      <nav aria-label={appTexts.menu} style={part(1)}>
         <DrawLeftMenu translation={new Translation()} />
       </nav>
       <div className="left-menu-row__child" style={part(3)}>

@@ -1,17 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RouteNavigator } from '../app/navigation';
+import type { RouteNavigator } from './navigation';
 import { values, type BannerStrip } from '../constants/values';
-import { AdmobManager } from '../helpers/admob_manager';
-import { SendCategoryOrArticle } from '../helpers/share_data_manager';
+import { AdmobManager } from './admob_manager';
+import { SendCategoryOrArticle } from './share_data_manager';
 import {
   setAdsSdkForTests,
   type AdError,
   type FullScreenContentCallback,
   type InterstitialAd,
-} from './ads_sdk';
-import { setSimulatedAdsSwitches, SimulatedAdsSdk } from './ads_simulated';
-import { setDevicePlatformForTests } from './device';
+} from '../platform/ads_sdk';
+import { setSimulatedAdsSwitches, SimulatedAdsSdk } from '../platform/ads_simulated';
+import { setDevicePlatformForTests } from '../platform/device';
 
 const request = { nonPersonalizedAds: false };
 // The service answers in zero-delay timers; fake timers run one created inside a tick 1 ms later.

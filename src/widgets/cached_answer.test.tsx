@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { useCachedAnswer } from './list_fetch';
+import { useCachedAnswer } from './cached_answer';
 
 function deferred() {
   let resolve!: (value: unknown) => void;

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
+import { debugLog } from '../platform/debug_log';
 import type { SendCategoryOrArticle } from '../helpers/share_data_manager';
 
 /**
@@ -26,6 +27,20 @@ interface PendingPop {
 }
 
 const pendingPops = new Map<number, PendingPop>();
+
+// The routes that have a screen, as the route table declares them. Inside the app a route name
+// without a screen is a programming error: it is logged and the shown screen stays.
+let screenRoutes: ReadonlySet<string> | undefined;
+
+export function declareScreenRoutes(routes: Iterable<string>): void {
+  screenRoutes = new Set(routes);
+}
+
+function hasScreen(route: string): boolean {
+  if (!screenRoutes || screenRoutes.has(route)) return true;
+  debugLog(`No screen for the route ${route}`);
+  return false;
+}
 let nextToken = 1;
 
 function settlePop(token: number | undefined): void {
@@ -79,6 +94,7 @@ export function useNavigator(): RouteNavigator {
   return useMemo<RouteNavigator>(
     () => ({
       push(route, argument) {
+        if (!hasScreen(route)) return Promise.reject(new Error(`No screen for the route ${route}`));
         const popToken = nextToken++;
         return new Promise<unknown>((resolve) => {
           pendingPops.set(popToken, { resolve, result: undefined });
@@ -87,6 +103,7 @@ export function useNavigator(): RouteNavigator {
         });
       },
       replace(route, argument) {
+        if (!hasScreen(route)) return;
         const state: RouteState = { argument, direction: 'none' };
         ref.current.navigate(route, { replace: true, state });
       },

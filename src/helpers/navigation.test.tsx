@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
 import { NavigationWatcher, useNavigator, useRouteArgument, type RouteNavigator } from './navigation';
-import { SendCategoryOrArticle } from '../helpers/share_data_manager';
+import { SendCategoryOrArticle } from './share_data_manager';
 
 // Ionic's router hook, reduced to what the navigator needs of it: a back step in history.
 let back: () => void = () => {};

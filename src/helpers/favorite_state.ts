@@ -1,0 +1,119 @@
+// Whether the article on screen is a favourite, and the taps that change it. The heart flips at
+// the tap; the table follows in the background, one write after another, and a write that fails
+// puts the heart back to what the table holds and says so.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appTexts } from '../constants/app_texts';
+import { logError } from '../platform/debug_log';
+import { DatabaseManager } from './database_manager';
+import { ItemFavorite } from './item_favorite';
+
+/** What the article screen knows of the article it shows. */
+export interface FavoriteArticle {
+  readonly id: bigint;
+  readonly title: string;
+  readonly image: string;
+}
+
+/** The record the favourites table gets: the heading carries a leading blank when saving. */
+export function favoriteRecord(article: FavoriteArticle, saving: boolean): ItemFavorite {
+  const item = new ItemFavorite();
+  item.setCatId('');
+  item.setCId(article.id.toString());
+  item.setCategoryName('');
+  item.setNewsHeading(saving ? ' ' + article.title : article.title);
+  item.setNewsImage(article.image);
+  item.setNewsDesc('');
+  item.setNewsDate('');
+  return item;
+}
+
+/** Whether the table holds the article. */
+export async function _getFav(article: FavoriteArticle): Promise<boolean> {
+  return (await new DatabaseManager().getAFavorite(article.id.toString())) !== undefined;
+}
+
+export function _saveFav(article: FavoriteArticle): Promise<void> {
+  return new DatabaseManager().addToFavorite(favoriteRecord(article, true));
+}
+
+export function _removeFav(article: FavoriteArticle): Promise<void> {
+  return new DatabaseManager().removeFavorite(favoriteRecord(article, false));
+}
+
+export interface FavoriteState {
+  favorite: boolean;
+  toggle: () => void;
+  /** A short notice for the reader after a write failed; null otherwise. */
+  notice: string | null;
+  dismissNotice: () => void;
+}
+
+/**
+ * The favourite flag: looked up when the article is first shown, flipped at every tap. A tap wins
+ * over a lookup still on its way, and each write waits for the lookup and the writes before it,
+ * so that the table ends as the heart shows, without a second row for one article.
+ */
+export function useFavorite(article: FavoriteArticle): FavoriteState {
+  const [favorite, setFavorite] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+  const shown = useRef(false);
+  const tapped = useRef(false);
+  const live = useRef(true);
+  // What the table holds, as far as the writes so far tell; the lookup starts the chain.
+  const stored = useRef(false);
+  const chain = useRef<Promise<void>>(Promise.resolve());
+  // Steps (the lookup, then writes) not yet finished: with none, a write starts within the tap.
+  const pending = useRef(0);
+
+  const enqueue = useCallback((step: () => Promise<void>) => {
+    const done = () => {
+      pending.current -= 1;
+    };
+    chain.current = (pending.current === 0 ? step() : chain.current.then(step)).then(done, done);
+    pending.current += 1;
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    tapped.current = false;
+    enqueue(() =>
+      _getFav(article).then(
+        (found) => {
+          stored.current = found;
+          if (live.current && !tapped.current) {
+            shown.current = found;
+            setFavorite(found);
+          }
+        },
+        (reason: unknown) => logError(reason),
+      ),
+    );
+    return () => {
+      live.current = false;
+    };
+  }, [article, enqueue]);
+
+  const toggle = useCallback(() => {
+    tapped.current = true;
+    const wanted = !shown.current;
+    shown.current = wanted;
+    setFavorite(wanted);
+    enqueue(async () => {
+      if (stored.current === wanted) return;
+      try {
+        await (wanted ? _saveFav(article) : _removeFav(article));
+        stored.current = wanted;
+      } catch (reason) {
+        logError(reason);
+        if (!live.current) return;
+        shown.current = stored.current;
+        setFavorite(stored.current);
+        setNotice(wanted ? appTexts.favouriteNotSaved : appTexts.favouriteNotRemoved);
+      }
+    });
+  }, [article, enqueue]);
+
+  const dismissNotice = useCallback(() => setNotice(null), []);
+  return { favorite, toggle, notice, dismissNotice };
+}
