@@ -1,24 +1,36 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { parseSettings } from './src/constants/settings_schema';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-// The browser's SQLite store loads sql.js's engine from /assets; it must be the very version the
-// store's JavaScript was built with, so it is copied from the installed package at every start.
-function copySqlWasm(): Plugin {
+// The browser's SQLite store loads sql.js's engine by the fixed name "sql-wasm.wasm" from the
+// folder its wasmpath names. It must be the very version the store's JavaScript was built with,
+// so it comes from the installed package: served from there by the dev server, and written under
+// the same name into every build. Nothing is copied into the source tree.
+const sqlWasmFolder = 'sqlite';
+const sqlWasmFile = fileURLToPath(new URL('./node_modules/sql.js/dist/sql-wasm.wasm', import.meta.url));
+
+function serveSqlWasm(): Plugin {
   return {
-    name: 'copy-sql-wasm',
-    buildStart() {
-      mkdirSync(new URL('./public/assets/', import.meta.url), { recursive: true });
-      copyFileSync(
-        new URL('./node_modules/sql.js/dist/sql-wasm.wasm', import.meta.url),
-        new URL('./public/assets/sql-wasm.wasm', import.meta.url),
-      );
+    name: 'serve-sql-wasm',
+    configureServer(server) {
+      server.middlewares.use(`/${sqlWasmFolder}/sql-wasm.wasm`, (_request, response) => {
+        response.setHeader('Content-Type', 'application/wasm');
+        response.end(readFileSync(sqlWasmFile));
+      });
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: `${sqlWasmFolder}/sql-wasm.wasm`,
+        source: readFileSync(sqlWasmFile),
+      });
     },
   };
 }
@@ -45,7 +57,7 @@ export default defineConfig(({ mode }) => {
   // A bad setting stops the build or the dev server here, with a message naming it.
   const settings = parseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
-    plugins: [react(), copySqlWasm(), preloadLatest(settings.baseUrl, pkg.version)],
+    plugins: [react(), serveSqlWasm(), preloadLatest(settings.baseUrl, pkg.version)],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __SIMULATED_ADS__: JSON.stringify(settings.simulatedAds),

@@ -12,10 +12,6 @@ import { RootRebuildContext } from '../helpers/root_rebuild';
 import { routeTable } from './route_table';
 import { NavigationWatcher } from '../helpers/navigation';
 
-export function themeClassOf(darkTheme: boolean): 'theme-night' | 'theme-day' {
-  return darkTheme ? 'theme-night' : 'theme-day';
-}
-
 function applyTheme(darkTheme: boolean): void {
   const root = document.documentElement;
   root.classList.toggle('theme-night', darkTheme);

@@ -21,8 +21,8 @@ import {
   type SqliteFile,
 } from './sqlite_types';
 
-/** Where the browser store finds sql-wasm.wasm (copied into public/assets at build time). */
-export const WASM_DIRECTORY = `${import.meta.env.BASE_URL}assets`;
+/** Where the browser store finds sql-wasm.wasm: served and built from the installed sql.js. */
+export const WASM_DIRECTORY = `${import.meta.env.BASE_URL}sqlite`;
 
 let plugin: SQLiteConnection | undefined;
 
