@@ -31,8 +31,9 @@ function base64Lines(bytes: Uint8Array): string {
  * comes as Base64 when bytes are asked for. Android keeps header spellings, iOS lowers them.
  */
 function nativeAnswer(platform: DevicePlatform, answer: ServerAnswer, options: HttpOptions): HttpResponse {
-  const headers =
-    platform === 'ios' ? { 'content-type': answer.contentType } : { 'Content-Type': answer.contentType };
+  const headers: Record<string, string> = {
+    [platform === 'ios' ? 'content-type' : 'Content-Type']: answer.contentType,
+  };
   let data: unknown;
   if (answer.contentType.includes('application/json')) {
     const text = new TextDecoder().decode(answer.body);

@@ -123,7 +123,7 @@ describe('certificate check on Android, over native HTTP', () => {
   ])('%s', async (_name, failure, assetLoads) => {
     setDevicePlatformForTests('android');
     vi.mocked(CapacitorHttp.get).mockRejectedValue(failure);
-    const fetchMock = vi.fn(async () => new Response('-----BEGIN CERTIFICATE-----'));
+    const fetchMock = vi.fn(async (_url: URL) => new Response('-----BEGIN CERTIFICATE-----'));
     vi.stubGlobal('fetch', fetchMock);
     await setCert('https://probe.example/p.png');
     expect(vi.mocked(CapacitorHttp.get).mock.calls[0][0].url).toBe('https://probe.example/p.png');
