@@ -1,4 +1,5 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
+import { viewportSize } from '../platform/viewport';
 import { values } from '../constants/values';
 import { AdmobManager } from '../helpers/admob_manager';
 import { fixTextScale } from '../platform/text_zoom';
@@ -6,7 +7,8 @@ import { logError } from '../platform/debug_log';
 import { adMetrics } from './ad_metrics';
 
 function recordAdMetrics(): void {
-  Object.assign(values, adMetrics(window.innerWidth, window.innerHeight));
+  const { width, height } = viewportSize();
+  Object.assign(values, adMetrics(width, height));
 }
 
 /**

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { viewportSize } from '../platform/viewport';
 import { recordScreenMetrics } from '../constants/values';
 import { useRootRebuild } from '../app/root_rebuild';
 
@@ -14,7 +15,9 @@ export function useScreenBuild(): { rebuild: () => void; generation: string } {
     window.addEventListener('resize', resized);
     return () => window.removeEventListener('resize', resized);
   }, []);
-  recordScreenMetrics();
+  // The keyboard shrinking the window is not a rotation: see viewportSize.
+  const { width, height } = viewportSize();
+  recordScreenMetrics(width, height);
   return { rebuild, generation: `${own}.${rootGeneration}.${resizes}` };
 }
 
