@@ -4,8 +4,8 @@ import { setDevicePlatformForTests, type DevicePlatform } from './device';
 import { loggedLines } from './debug_log';
 
 const bars = vi.hoisted(() => ({
-  setStyle: vi.fn(async () => {}),
-  setBackgroundColor: vi.fn(async () => {}),
+  setStyle: vi.fn(async (_options: { style: string }) => {}),
+  setBackgroundColor: vi.fn(async (_options: { color: string }) => {}),
 }));
 
 vi.mock('@capacitor/core', async (importOriginal) => ({
