@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { parseSettings } from './src/constants/settings_schema';
+import { checkDeviceSettings, parseSettings } from './src/constants/settings_schema';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -38,6 +38,8 @@ function serveSqlWasm(): Plugin {
 // The home screen's request for the latest recipes starts while the page is still loading: the
 // browser preloads the very URL the app asks for later, so the app's own call finds it on its
 // way. The URL is the app's: base URL, "api.php", the Base64 of the version and the back-off id.
+// Browser builds only: in the Android and iOS shells the app asks over native HTTP, so the
+// WebView's preload would never be used and would only send the heaviest request twice.
 function preloadLatest(baseUrl: string, version: string): Plugin {
   const encodedVersion = Buffer.from(version, 'utf8').toString('base64');
   const href = `${baseUrl}api.php?latest_news=999&version=${encodedVersion}&boid=25`;
@@ -55,9 +57,17 @@ function preloadLatest(baseUrl: string, version: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   // A bad setting stops the build or the dev server here, with a message naming it.
-  const settings = parseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const settings = parseSettings(env);
+  // `npm run cap:sync` builds for the native shells.
+  const deviceBuild = env.VITE_DEVICE_BUILD === '1';
+  if (deviceBuild) checkDeviceSettings(settings);
   return {
-    plugins: [react(), serveSqlWasm(), preloadLatest(settings.baseUrl, pkg.version)],
+    plugins: [
+      react(),
+      serveSqlWasm(),
+      ...(deviceBuild ? [] : [preloadLatest(settings.baseUrl, pkg.version)]),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __SIMULATED_ADS__: JSON.stringify(settings.simulatedAds),

@@ -17,6 +17,8 @@ import { categoryPicture, encodePng, recipePicture } from './pictures.mjs';
  * @property {boolean} notJson answer /api.php with 200 and an HTML error page
  * @property {boolean} drop close the connection without answering /api.php
  * @property {boolean} large serve the 999-recipe catalogue in the lists
+ * @property {boolean} cors send CORS headers; off, the server answers like a plain api.php,
+ *   which a browser page of another origin cannot read
  */
 
 /**
@@ -35,6 +37,7 @@ export const DEFAULT_SWITCHES = Object.freeze({
   notJson: false,
   drop: false,
   large: false,
+  cors: true,
 });
 
 const MAX_LATENCY = 600_000;
@@ -70,6 +73,7 @@ const SWITCH_CHECKS = {
   notJson: (v) => typeof v === 'boolean',
   drop: (v) => typeof v === 'boolean',
   large: (v) => typeof v === 'boolean',
+  cors: (v) => typeof v === 'boolean',
 };
 
 /**
@@ -107,6 +111,7 @@ const CONTROL_PARAMS = {
   notJson: (t) => ({ notJson: flagFrom('notJson', t) }),
   drop: (t) => ({ drop: flagFrom('drop', t) }),
   large: (t) => ({ large: flagFrom('large', t) }),
+  cors: (t) => ({ cors: flagFrom('cors', t) }),
 };
 
 /**
@@ -332,13 +337,18 @@ const sendJson = (res, status, value) => send(res, status, JSON_TYPE, JSON.strin
 /** @param {Response} res @param {HttpError} error */
 const sendError = (res, error) => sendJson(res, error.status, { error: error.message });
 
-/** @param {Response} res @param {Request} req */
-function sendPreflight(res, req) {
-  res.writeHead(204, {
-    'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
-    'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
-    'Access-Control-Max-Age': '600',
-  });
+/** @param {Response} res @param {Request} req @param {boolean} cors */
+function sendPreflight(res, req, cors) {
+  res.writeHead(
+    204,
+    cors
+      ? {
+          'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+          'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+          'Access-Control-Max-Age': '600',
+        }
+      : {},
+  );
   res.end();
 }
 
@@ -415,8 +425,9 @@ export async function startBackend({ port = 0, host = '127.0.0.1', switches: ini
 
   /** @param {Request} req @param {Response} res */
   async function route(req, res) {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    if (req.method === 'OPTIONS') return sendPreflight(res, req);
+    const { cors } = switches;
+    if (cors) res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') return sendPreflight(res, req, cors);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return send(res, 405, JSON_TYPE, JSON.stringify({ error: 'method not allowed' }), {
         Allow: 'GET, HEAD, OPTIONS',

@@ -414,7 +414,7 @@ describe('switches', () => {
   });
 
   it('control sets only the switches it names and answers all of them', async () => {
-    const defaults = { latency: 0, status: null, notJson: false, drop: false, large: false };
+    const defaults = { latency: 0, status: null, notJson: false, drop: false, large: false, cors: true };
     expect((await control('')).body).toEqual(defaults);
     expect((await control('latency=5')).body).toEqual({ ...defaults, latency: 5 });
     expect((await control('large=1&status=502')).body).toEqual({
@@ -498,6 +498,34 @@ describe('cross-origin access', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-methods')).toMatch(/\bGET\b/);
     expect(res.headers.get('access-control-allow-headers')).toMatch(/x-app-build/);
+  });
+});
+
+describe('with the CORS switch off', () => {
+  beforeEach(() => backend.setSwitches({ cors: false }));
+  afterAll(() => backend.resetSwitches());
+
+  it('answers like a plain api.php: the same catalogue, no header a foreign page could read it by', async () => {
+    const res = await get(`api.php?latest_news=2&${CLIENT}`, { headers: { Origin: 'https://localhost' } });
+    expect(res.status).toBe(200);
+    expect((await res.json()).Json).toHaveLength(2);
+    expect([...res.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
+  });
+
+  it('gives a preflight nothing to go on', async () => {
+    const res = await get(`api.php?${CLIENT}`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect([...res.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
+  });
+
+  it('is switched by the control endpoint, and reset brings the headers back', async () => {
+    backend.resetSwitches();
+    expect(await (await get('__control?cors=0')).json()).toMatchObject({ cors: false });
+    expect((await get(`api.php?${CLIENT}`)).headers.get('access-control-allow-origin')).toBeNull();
+    await get('__control?reset=1');
+    expect((await get(`api.php?${CLIENT}`)).headers.get('access-control-allow-origin')).toBe('*');
   });
 });
 

@@ -2,6 +2,9 @@
 //   PORT             port to listen on (default 8787)
 //   BACKEND_LATENCY  milliseconds to wait before each /api.php answer
 //   BACKEND_LARGE=1  serve the 999-recipe catalogue in the lists
+//   BACKEND_CORS=0   send no CORS headers, like a plain api.php
+//   BACKEND_HOST     the IPv4 address to listen on (default 127.0.0.1); a LAN address lets a
+//                    phone on the same network reach the sample back-end (see the README)
 import { startBackend } from './backend.mjs';
 
 const DEFAULT_PORT = 8787;
@@ -20,12 +23,16 @@ function settingsFrom(env) {
   if (port > 65535) throw new Error(`PORT must be at most 65535, not ${port}`);
   const latency = env.BACKEND_LATENCY ? integer('BACKEND_LATENCY', env.BACKEND_LATENCY) : 0;
   const large = env.BACKEND_LARGE === '1';
-  return { port, switches: { latency, large } };
+  const cors = env.BACKEND_CORS !== '0';
+  const host = env.BACKEND_HOST || '127.0.0.1';
+  if (!/^\d{1,3}(\.\d{1,3}){3}$/.test(host))
+    throw new Error(`BACKEND_HOST must be an IPv4 address, not "${host}"`);
+  return { port, host, switches: { latency, large, cors } };
 }
 
 async function main() {
-  const { port, switches } = settingsFrom(process.env);
-  const backend = await startBackend({ port, host: '127.0.0.1', switches });
+  const { port, host, switches } = settingsFrom(process.env);
+  const backend = await startBackend({ port, host, switches });
   console.log(`Back-end listening on ${backend.url}`);
   const stop = () => {
     backend.close().then(() => process.exit(0));

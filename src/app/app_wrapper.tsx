@@ -6,7 +6,6 @@ import { fixTextScale } from '../platform/text_zoom';
 import { logError } from '../platform/debug_log';
 import { adMetrics } from './ad_metrics';
 
-
 /**
  * Around the whole screen stack: records the ad metrics at every build and resize, keeps the
  * text scale at 1.0 and hosts the banner layer of the ads manager.

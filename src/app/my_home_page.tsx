@@ -7,6 +7,8 @@ import { AdmobManager } from '../helpers/admob_manager';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { configPush } from '../helpers/push_topics';
 import { logError } from '../platform/debug_log';
+import { useBackButtonExit } from '../helpers/back_button';
+import { useSystemBarsTheme } from '../helpers/system_bars_theme';
 import { AppWrapper } from './app_wrapper';
 import { RootRebuildContext } from '../helpers/root_rebuild';
 import { routeTable } from './route_table';
@@ -31,6 +33,12 @@ function createRootState(): RootState {
   return { translation, admobManager };
 }
 
+/** The system back button, which needs the router. */
+function BackButtonExit() {
+  useBackButtonExit();
+  return null;
+}
+
 /** The root of the app: theme, route table and the app-wide wrapper. */
 export function MyHomePage() {
   // Created once, in this order: translations, then ads, then analytics (which logs the app open).
@@ -47,6 +55,7 @@ export function MyHomePage() {
 
   const darkTheme = values.darkTheme;
   useLayoutEffect(() => applyTheme(darkTheme), [darkTheme, generation]);
+  useSystemBarsTheme(darkTheme);
 
   const rebuild = useMemo(() => ({ generation, rebuildRoot }), [generation, rebuildRoot]);
   return (
@@ -54,6 +63,7 @@ export function MyHomePage() {
       <IonApp>
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
           <NavigationWatcher />
+          <BackButtonExit />
           <AppWrapper>
             <IonRouterOutlet>{routeTable()}</IonRouterOutlet>
           </AppWrapper>

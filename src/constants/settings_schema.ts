@@ -24,6 +24,8 @@ export interface Settings {
   playDeveloperId: string;
   firebaseWebConfig: FirebaseWebConfig | null;
   simulatedAds: boolean;
+  /** Plain HTTP allowed on a private LAN address, for trying the sample back-end on a phone. */
+  allowLanHttp: boolean;
 }
 
 export type SettingsEnv = Record<string, string | boolean | undefined>;
@@ -58,21 +60,60 @@ function text(env: SettingsEnv, name: keyof typeof defaults): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : defaults[name];
 }
 
-function isLoopback(host: string): boolean {
+export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-/** Absolute, HTTPS (plain HTTP only on loopback, for development). */
-function checkedUrl(name: string, value: string): URL {
+/** An IPv4 address of a private network (10/8, 172.16/12, 192.168/16). */
+export function isPrivateLanAddress(host: string): boolean {
+  const parts = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host)?.slice(1).map(Number);
+  if (!parts || parts.some((part) => part > 255)) return false;
+  const [a, b] = parts;
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+/** Absolute, HTTPS (plain HTTP only on loopback, for development, or on a LAN when allowed). */
+function checkedUrl(name: string, value: string, allowLanHttp = false): URL {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     throw new SettingsError(name, `"${value}" is not an absolute URL`);
   }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
-  if (!secure) throw new SettingsError(name, `"${value}" must use HTTPS (HTTP only on loopback)`);
+  const plainAllowed = isLoopback(url.hostname) || (allowLanHttp && isPrivateLanAddress(url.hostname));
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && plainAllowed);
+  if (!secure) {
+    const lan = isPrivateLanAddress(url.hostname) ? '; VITE_ALLOW_LAN_HTTP=1 allows this LAN address' : '';
+    throw new SettingsError(name, `"${value}" must use HTTPS (HTTP only on loopback${lan})`);
+  }
   return url;
+}
+
+/**
+ * What a build for the Android and iOS shells needs beyond a browser build: on a phone the
+ * loopback address is the phone itself, and plain HTTP is refused by both platforms. A LAN
+ * address over plain HTTP passes only with VITE_ALLOW_LAN_HTTP=1, for trying the sample back-end.
+ */
+export function checkDeviceSettings(settings: Settings): void {
+  const urls = [
+    ['VITE_BASE_URL', settings.baseUrl],
+    ['VITE_PROBE_URL', settings.probeUrl],
+  ] as const;
+  for (const [name, value] of urls) {
+    const url = new URL(value);
+    if (isLoopback(url.hostname)) {
+      throw new SettingsError(
+        name,
+        `"${value}" is a loopback address, which on a phone is the phone itself: set VITE_BASE_URL to the back-end's HTTPS address`,
+      );
+    }
+    if (url.protocol !== 'https:' && !(settings.allowLanHttp && isPrivateLanAddress(url.hostname))) {
+      throw new SettingsError(
+        name,
+        `"${value}" is plain HTTP: a device build needs an HTTPS VITE_BASE_URL (VITE_ALLOW_LAN_HTTP=1 allows a LAN address)`,
+      );
+    }
+  }
 }
 
 function checkedPattern(name: string, value: string, pattern: RegExp, form: string): string {
@@ -121,14 +162,15 @@ function flag(env: SettingsEnv, name: string): boolean {
 }
 
 export function parseSettings(env: SettingsEnv): Settings {
+  const allowLanHttp = flag(env, 'VITE_ALLOW_LAN_HTTP');
   const baseUrl = text(env, 'VITE_BASE_URL');
-  checkedUrl('VITE_BASE_URL', baseUrl);
+  checkedUrl('VITE_BASE_URL', baseUrl, allowLanHttp);
   if (!baseUrl.endsWith('/')) throw new SettingsError('VITE_BASE_URL', `"${baseUrl}" must end in "/"`);
   const probeUrl =
     typeof env.VITE_PROBE_URL === 'string' && env.VITE_PROBE_URL !== ''
       ? env.VITE_PROBE_URL
       : `${baseUrl}upload/probe.png`;
-  checkedUrl('VITE_PROBE_URL', probeUrl);
+  checkedUrl('VITE_PROBE_URL', probeUrl, allowLanHttp);
   const [bannerAndroid, interstitialAndroid, bannerIos, interstitialIos] = checkedAdUnits(env);
   const storeUrls = {
     playStoreAppUrl: text(env, 'VITE_PLAY_STORE_APP_URL'),
@@ -162,5 +204,6 @@ export function parseSettings(env: SettingsEnv): Settings {
     playDeveloperId: text(env, 'VITE_PLAY_DEVELOPER_ID'),
     firebaseWebConfig: checkedFirebase(env),
     simulatedAds: flag(env, 'VITE_SIMULATED_ADS'),
+    allowLanHttp,
   };
 }

@@ -45,9 +45,14 @@ describe('BannerLayer', () => {
     expect(content().style.bottom).toBe('0px');
 
     send(phoneStrip);
-    expect(content().style.bottom).toBe('56px');
+    expect(content().style.bottom).toBe('calc(56px + var(--ion-safe-area-bottom, 0px))');
     const strip = screen.getByTestId('banner-strip');
-    expect(strip.style).toMatchObject({ width: '740px', maxWidth: '100%', height: '56px', bottom: '0px' });
+    expect(strip.style).toMatchObject({
+      width: '740px',
+      maxWidth: '100%',
+      height: '56px',
+      bottom: 'var(--ion-safe-area-bottom, 0px)',
+    });
     expect(bannerViews().map((view) => view.textContent)).toEqual(['fake-banner-1']);
     expect(screen.getByText('Recientes')).toBeInTheDocument();
     expect(mounts).toBe(1);
@@ -81,7 +86,7 @@ describe('BannerLayer', () => {
     send({ width: 360, height: 60, label: 'fake-banner-2' });
     expect(bannerViews().map((view) => view.textContent)).toEqual(['fake-banner-2']);
     expect(screen.getAllByTestId('banner-strip')).toHaveLength(1);
-    expect(content().style.bottom).toBe('60px');
+    expect(content().style.bottom).toBe('calc(60px + var(--ion-safe-area-bottom, 0px))');
     expect(mounts).toBe(1);
   });
 });

@@ -4,14 +4,24 @@ import { adsSdk } from '../platform/ads_sdk';
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
+// On iOS the native banner sits above the home indicator; on Android and in the browser the
+// safe area's bottom is 0.
+const safeBottom = 'var(--ion-safe-area-bottom, 0px)';
+
 function contentStyle(inset: number): CSSProperties {
-  return { position: 'absolute', top: 0, left: 0, right: 0, bottom: inset };
+  return {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: inset > 0 ? `calc(${inset}px + ${safeBottom})` : 0,
+  };
 }
 
 function stripStyle(strip: BannerStrip): CSSProperties {
   return {
     position: 'absolute',
-    bottom: 0,
+    bottom: safeBottom,
     left: '50%',
     transform: 'translateX(-50%)',
     // In portrait the strip is wider than the screen and spans it; in landscape it is centred.

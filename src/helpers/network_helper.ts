@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debug_log';
+import { httpGet, type HttpAnswer } from '../platform/http';
 import { decodeBody } from './text_decoding';
 
 /** How long one request may go unanswered before it counts as failed. */
@@ -23,21 +24,34 @@ export class NetworkHelper {
     this.url = url;
   }
 
+  private _get(signal: AbortSignal): Promise<HttpAnswer> {
+    return httpGet(new URL(this.url), { signal, timeoutMs: requestTimeoutMs });
+  }
+
   async getData(): Promise<unknown> {
     try {
       return await withRequestTimeout(async (signal) => {
-        const response = await fetch(new URL(this.url), { signal });
-        if (response.status !== 200) {
-          debugLog(String(response.status));
-          void response.body?.cancel().catch(() => {});
+        const answer = await this._get(signal);
+        if (answer.status !== 200) {
+          debugLog(String(answer.status));
+          answer.discard();
           return null;
         }
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        return JSON.parse(decodeBody(bytes, response.headers.get('content-type'))) as unknown;
+        const body = await answer.body();
+        if (body.kind === 'json') return body.value;
+        return JSON.parse(decodeBody(body.bytes, answer.contentType)) as unknown;
       });
     } catch {
       debugLog('No network connection');
       return null;
     }
+  }
+
+  /** One GET whose answer is read and dropped; a failure rejects with the platform's own error. */
+  async fetchAndDiscard(): Promise<void> {
+    await withRequestTimeout(async (signal) => {
+      const answer = await this._get(signal);
+      await answer.body();
+    });
   }
 }

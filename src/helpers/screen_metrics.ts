@@ -1,5 +1,6 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { orientationOf, recordScreenMetrics, type Orientation } from '../constants/values';
+import { viewportSize } from '../platform/viewport';
 
 /** The logical size of the screen, as a screen lays itself out by it. */
 export interface ScreenMetrics {
@@ -21,8 +22,8 @@ let latest: ScreenMetrics = { width: 0, height: 0, orientation: 'portrait' };
 
 /** The current size; the same object while the size has not changed, as React's store wants. */
 function snapshot(): ScreenMetrics {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  // The keyboard shrinking the window is not a rotation: see viewportSize.
+  const { width, height } = viewportSize();
   if (width !== latest.width || height !== latest.height) {
     latest = { width, height, orientation: orientationOf(width, height) };
   }

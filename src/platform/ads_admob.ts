@@ -30,6 +30,8 @@ import {
 } from './ads_types';
 import { errorText, logError } from './debug_log';
 import type { Orientation } from '../constants/values';
+import { landscapeBannerSize } from './banner_sizes';
+import { viewportSize } from './viewport';
 
 function adErrorOf(reason: unknown): AdError {
   if (reason && typeof reason === 'object' && 'message' in reason) {
@@ -39,9 +41,16 @@ function adErrorOf(reason: unknown): AdError {
   return new AdError(-1, errorText(reason));
 }
 
-/** The plugin's fixed size for 468 × 60; anything else is asked for as an adaptive banner. */
-function pluginSizeFor(size: AdSize): BannerAdSize {
-  return size.width === 468 && size.height === 60 ? BannerAdSize.FULL_BANNER : BannerAdSize.ADAPTIVE_BANNER;
+const pluginFixedSizes: ReadonlyArray<[number, number, BannerAdSize]> = [
+  [320, 50, BannerAdSize.BANNER],
+  [468, 60, BannerAdSize.FULL_BANNER],
+  [728, 90, BannerAdSize.LEADERBOARD],
+];
+
+/** The plugin's fixed sizes by their dimensions; anything else is asked for as an adaptive banner. */
+export function pluginSizeFor(size: AdSize): BannerAdSize {
+  const fixed = pluginFixedSizes.find(([width, height]) => size.width === width && size.height === height);
+  return fixed ? fixed[2] : BannerAdSize.ADAPTIVE_BANNER;
 }
 
 let bannerCount = 0;
@@ -153,9 +162,13 @@ export class AdmobAdsSdk implements AdsSdk {
   /**
    * The plugin computes the real adaptive height when it loads; this estimate (the service's rule:
    * 15 % of the screen height, between 50 and 90) only chooses the adaptive size over the fixed one.
+   * The plugin's adaptive banner spans the whole display, so in landscape, where the strip is only
+   * `width` wide (the screen's height), the largest fixed size that fits is used instead.
    */
   anchoredAdaptiveBannerSize(_orientation: Orientation, width: number): Promise<AdSize | null> {
     if (!(width > 0)) return Promise.resolve(null);
+    const screen = viewportSize();
+    if (screen.width > screen.height) return Promise.resolve(landscapeBannerSize(width));
     const height = Math.min(90, Math.max(50, Math.round(window.innerHeight * 0.15)));
     return Promise.resolve({ width, height });
   }

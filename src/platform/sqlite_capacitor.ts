@@ -3,7 +3,9 @@
 // database in IndexedDB (database "jeepSqliteStore", object store "databases").
 //
 // The plugin keeps its files in a folder of its own: a path handed to this engine is the
-// directory text followed by the plugin's database name (the plugin adds "SQLite.db" itself).
+// directory text followed by the database name (the plugin adds "SQLite.db" itself). On Android
+// and iOS the plugin's name carries the default directory's name in front, which is where the
+// app's earlier releases left their file; the first opening takes that file over.
 
 import {
   CapacitorSQLite,
@@ -20,6 +22,8 @@ import {
   type SqliteEngine,
   type SqliteFile,
 } from './sqlite_types';
+import { devicePlatform } from './device';
+import { deviceDatabaseName, takeOverEarlierFile, type DevicePlatformName } from './sqlite_takeover';
 
 /** Where the browser store finds sql-wasm.wasm: served and built from the installed sql.js. */
 export const WASM_DIRECTORY = `${import.meta.env.BASE_URL}sqlite`;
@@ -32,7 +36,18 @@ function connections(): SQLiteConnection {
 }
 
 export function nativeSqliteEngine(): SqliteEngine {
-  return pluginEngine(async () => connections(), false);
+  const platform: DevicePlatformName = devicePlatform() === 'ios' ? 'ios' : 'android';
+  const takenOver = new Map<string, Promise<void>>();
+  return pluginEngine(
+    async () => connections(),
+    false,
+    async (sqlite, name) => {
+      const pluginName = deviceDatabaseName(platform, name);
+      if (!takenOver.has(pluginName)) takenOver.set(pluginName, takeOverEarlierFile(sqlite, platform, name));
+      await takenOver.get(pluginName);
+      return pluginName;
+    },
+  );
 }
 
 let webStore: Promise<SQLiteConnection> | undefined;
@@ -87,12 +102,21 @@ function pluginName(path: string): string {
   return path.slice(DATABASE_DIRECTORY.length);
 }
 
-function pluginEngine(ready: () => Promise<SQLiteConnection>, saveToStore: boolean): SqliteEngine {
+/** The plugin's name for a database, after whatever has to happen before its first opening. */
+type PluginNaming = (sqlite: SQLiteConnection, name: string) => Promise<string>;
+
+const sameName: PluginNaming = async (_sqlite, name) => name;
+
+function pluginEngine(
+  ready: () => Promise<SQLiteConnection>,
+  saveToStore: boolean,
+  naming: PluginNaming = sameName,
+): SqliteEngine {
   return {
     directoryPath: DATABASE_DIRECTORY,
     async openFile(path, version) {
-      const name = pluginName(path);
       const sqlite = await ready();
+      const name = await naming(sqlite, pluginName(path));
       // A connection left behind by a failed close is taken up again rather than refused.
       const leftOver = (await sqlite.isConnection(name, false)).result === true;
       const db = leftOver

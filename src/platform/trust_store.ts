@@ -1,11 +1,18 @@
 import { debugLog } from './debug_log';
+import { devicePlatform } from './device';
 
 /**
- * The process-wide TLS trust store. The browser and the platform WebViews own their trust
- * decisions, so nothing can be added from the app; the layer says so when asked.
+ * The process-wide TLS trust store. Nothing can be added to it from the app at run time:
+ * on Android the bundled ISRG Root X1 is trusted beside the system's roots for the back-end's
+ * hosts by the network security config that `npm run cap:sync` writes; iOS has trusted that
+ * root since iOS 10; the browser owns its own trust decisions. The layer says so when asked.
  */
 export async function addTrustedCertificates(bytes: Uint8Array): Promise<void> {
-  debugLog(`Trust store: the platform manages its own certificates; ${bytes.length} bytes not added`);
+  const where =
+    devicePlatform() === 'android'
+      ? 'the network security config already trusts the bundled root for the back-end'
+      : 'the platform manages its own certificates';
+  debugLog(`Trust store: ${where}; ${bytes.length} bytes not added`);
 }
 
 /** The app's bundled files, served beside the app ("assets/…"). */

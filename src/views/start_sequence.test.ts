@@ -1,9 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CapacitorHttp } from '@capacitor/core';
+import { setDevicePlatformForTests } from '../platform/device';
 import { values } from '../constants/values';
 import { PreferencesStore } from '../platform/preferences';
 import type { AnalyticsManager } from '../helpers/analytics_manager';
 import { loggedLines } from '../platform/debug_log';
 import { runStartSequence, setCert } from './start_sequence';
+
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  CapacitorHttp: { get: vi.fn() },
+}));
 
 function fakeAnalytics() {
   return {
@@ -87,5 +94,49 @@ describe('certificate check', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('certificate check on Android, over native HTTP', () => {
+  afterEach(() => {
+    setDevicePlatformForTests(undefined);
+    vi.unstubAllGlobals();
+  });
+
+  const nativeError = (code: string, message: string) => Object.assign(new Error(message), { code });
+
+  it.each([
+    [
+      'the chain cannot be verified: the root certificate is loaded for the trust store',
+      nativeError(
+        'SSLHandshakeException',
+        'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      ),
+      1,
+    ],
+    ['no network: nothing is loaded', nativeError('UnknownHostException', 'Unable to resolve host "x"'), 0],
+    [
+      'another handshake failure: nothing is loaded',
+      nativeError('SSLHandshakeException', 'Connection reset'),
+      0,
+    ],
+  ])('%s', async (_name, failure, assetLoads) => {
+    setDevicePlatformForTests('android');
+    vi.mocked(CapacitorHttp.get).mockRejectedValue(failure);
+    const fetchMock = vi.fn(async (_url: URL) => new Response('-----BEGIN CERTIFICATE-----'));
+    vi.stubGlobal('fetch', fetchMock);
+    await setCert('https://probe.example/p.png');
+    expect(vi.mocked(CapacitorHttp.get).mock.calls[0][0].url).toBe('https://probe.example/p.png');
+    // The only page fetch left is the asset's, from the app's own bundle.
+    expect(fetchMock.mock.calls.map(([url]) => String(url).endsWith('assets/isrgrootx1.ca'))).toEqual(
+      Array<boolean>(assetLoads).fill(true),
+    );
+    expect(loggedLines().filter((line) => line.startsWith('Trust store:'))).toEqual(
+      assetLoads
+        ? [
+            'Trust store: the network security config already trusts the bundled root for the back-end; 27 bytes not added',
+          ]
+        : [],
+    );
   });
 });

@@ -13,19 +13,20 @@ import {
 import { supportedLanguages } from '../constants/locale';
 import { Translation } from '../helpers/translations';
 import { AnalyticsManager } from '../helpers/analytics_manager';
-import { withRequestTimeout } from '../helpers/network_helper';
+import { NetworkHelper } from '../helpers/network_helper';
 import type { PreferencesStore } from '../platform/preferences';
 import { addTrustedCertificates, loadAssetBytes } from '../platform/trust_store';
 import { timeZoneOffsetMinutes } from '../platform/device';
 import { debugLog, errorText, logError } from '../platform/debug_log';
+import { isCertificateVerificationFailure } from '../platform/http';
 import { decideStart, offsetHours, type StartDecision } from './start_decision';
 
 /** Makes sure TLS chains ending in ISRG Root X1 can be verified; any failure only logs. */
 export async function setCert(probeUrl = settings.probeUrl): Promise<void> {
   try {
-    await withRequestTimeout(async (signal) => (await fetch(probeUrl, { signal })).text());
+    await new NetworkHelper(probeUrl).fetchAndDiscard();
   } catch (reason) {
-    if (!errorText(reason).includes('CERTIFICATE_VERIFY_FAILED')) return;
+    if (!isCertificateVerificationFailure(reason)) return;
     try {
       await addTrustedCertificates(await loadAssetBytes('assets/isrgrootx1.ca'));
     } catch (failure) {

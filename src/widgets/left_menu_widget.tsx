@@ -2,6 +2,7 @@ import { useCallback, useSyncExternalStore, type CSSProperties, type ReactNode }
 import { appTexts } from '../constants/app_texts';
 import { Translation } from '../helpers/translations';
 import { subscribeToScreenSize } from '../helpers/screen_metrics';
+import { viewportSize } from '../platform/viewport';
 import { DrawLeftMenu } from './draw_left_menu';
 import { isWideLandscape, wideLandscapeThreshold } from './wide_landscape';
 
@@ -10,10 +11,10 @@ import { isWideLandscape, wideLandscapeThreshold } from './wide_landscape';
  * decide whether to attach the drawer, so the menu shows in exactly one of its two forms.
  */
 export function useWideLandscape(threshold = wideLandscapeThreshold): boolean {
-  const snapshot = useCallback(
-    () => isWideLandscape(window.innerWidth, window.innerHeight, threshold),
-    [threshold],
-  );
+  const snapshot = useCallback(() => {
+    const { width, height } = viewportSize();
+    return isWideLandscape(width, height, threshold);
+  }, [threshold]);
   return useSyncExternalStore(subscribeToScreenSize, snapshot);
 }
 

@@ -1,0 +1,76 @@
+// `npm run cap:sync`: the device build. It refuses a base URL a phone cannot use, builds the web
+// app without the browser-only preload, runs `cap sync`, and writes into the native shells the
+// package.json version and Android's network security config with the bundled root certificate.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { build, loadEnv, runnerImport } from 'vite';
+import {
+  CERTIFICATE_RESOURCE,
+  networkSecurityConfig,
+  versionCodeOf,
+  withAndroidVersion,
+  withIosVersion,
+} from './native_project.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const at = (path) => fileURLToPath(new URL(`../${path}`, import.meta.url));
+
+function fail(message) {
+  console.error(`cap:sync: ${message}`);
+  process.exit(1);
+}
+
+/** The build's settings, read as the Vite build reads them, and checked for a device. */
+async function deviceSettings() {
+  const { module: schema } = await runnerImport(at('src/constants/settings_schema.ts'), {
+    configFile: false,
+  });
+  const env = { ...loadEnv('production', root, 'VITE_'), ...process.env };
+  try {
+    const settings = schema.parseSettings(env);
+    schema.checkDeviceSettings(settings);
+    return settings;
+  } catch (error) {
+    return fail(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** @param {string} path @param {(text: string) => string} change */
+function rewrite(path, change) {
+  const before = readFileSync(at(path), 'utf8');
+  const after = change(before);
+  if (after !== before) writeFileSync(at(path), after);
+}
+
+function writeNativeFiles(settings, version) {
+  rewrite('android/app/build.gradle', (text) => withAndroidVersion(text, version));
+  rewrite('ios/App/App.xcodeproj/project.pbxproj', (text) => withIosVersion(text, version));
+  const res = 'android/app/src/main/res';
+  mkdirSync(at(`${res}/raw`), { recursive: true });
+  copyFileSync(at('public/assets/isrgrootx1.ca'), at(`${res}/raw/${CERTIFICATE_RESOURCE}.pem`));
+  const urls = [new URL(settings.baseUrl), new URL(settings.probeUrl)];
+  const config = networkSecurityConfig({
+    hosts: urls.map((url) => url.hostname),
+    cleartextHosts: urls.filter((url) => url.protocol === 'http:').map((url) => url.hostname),
+  });
+  mkdirSync(at(`${res}/xml`), { recursive: true });
+  writeFileSync(at(`${res}/xml/network_security_config.xml`), config);
+  console.log(`cap:sync: version ${version} (build ${versionCodeOf(version)}) written to Android and iOS`);
+  console.log(
+    `cap:sync: network security config for ${[...new Set(urls.map((url) => url.hostname))].join(', ')}`,
+  );
+}
+
+const settings = await deviceSettings();
+const { version } = JSON.parse(readFileSync(at('package.json'), 'utf8'));
+try {
+  versionCodeOf(version);
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+process.env.VITE_DEVICE_BUILD = '1';
+await build({ root });
+const sync = spawnSync('npx', ['cap', 'sync'], { cwd: root, stdio: 'inherit' });
+if (sync.status !== 0) fail(`cap sync ended with status ${sync.status}`);
+writeNativeFiles(settings, version);

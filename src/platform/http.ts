@@ -1,0 +1,118 @@
+// One HTTP GET for the back-end calls and the certificate probe. In the browser it is the page's
+// own fetch; on Android and iOS it is Capacitor's native HTTP layer, which is not bound by the
+// WebView's origin (https://localhost, capacitor://localhost), so a back-end that sends no CORS
+// headers still answers.
+//
+// The native layer hands the body over in one of two forms: an answer whose Content-Type names
+// application/json arrives already parsed (a body that does not parse comes back as text), and
+// any other answer arrives as Base64 of its bytes, which are decoded here by the caller's rules.
+
+import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { isNativePlatform } from './device';
+
+export type HttpBody = { kind: 'bytes'; bytes: Uint8Array } | { kind: 'json'; value: unknown };
+
+export interface HttpAnswer {
+  status: number;
+  contentType: string | null;
+  /** The body, read once. */
+  body(): Promise<HttpBody>;
+  /** Lets go of a body that will not be read. */
+  discard(): void;
+}
+
+export interface HttpGetOptions {
+  /** Aborts the request; the answer then fails. */
+  signal: AbortSignal;
+  /** Handed to the native layer as its connect and read time-outs. */
+  timeoutMs: number;
+}
+
+export function httpGet(url: URL, options: HttpGetOptions): Promise<HttpAnswer> {
+  return isNativePlatform() ? nativeGet(url, options) : browserGet(url, options);
+}
+
+async function browserGet(url: URL, { signal }: HttpGetOptions): Promise<HttpAnswer> {
+  const response = await fetch(url, { signal });
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    body: async () => ({ kind: 'bytes', bytes: new Uint8Array(await response.arrayBuffer()) }),
+    discard: () => void response.body?.cancel().catch(() => {}),
+  };
+}
+
+/** The native call cannot be cancelled; an aborted one is abandoned and its answer ignored. */
+function untilAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    const fail = () => reject(new Error('The request was aborted'));
+    if (signal.aborted) fail();
+    else signal.addEventListener('abort', fail, { once: true });
+  });
+}
+
+async function nativeGet(url: URL, { signal, timeoutMs }: HttpGetOptions): Promise<HttpAnswer> {
+  const response = await Promise.race([
+    CapacitorHttp.get({
+      url: url.toString(),
+      responseType: 'arraybuffer',
+      connectTimeout: timeoutMs,
+      readTimeout: timeoutMs,
+    }),
+    untilAborted(signal),
+  ]);
+  const contentType = headerOf(response, 'content-type');
+  return {
+    status: response.status,
+    contentType,
+    body: async () => nativeBody(response.data, contentType),
+    discard: () => {},
+  };
+}
+
+function headerOf(response: HttpResponse, name: string): string | null {
+  // Android keeps the server's spelling of header names; iOS gives them in lower case.
+  for (const [key, value] of Object.entries(response.headers ?? {})) {
+    if (key.toLowerCase() === name) return String(value);
+  }
+  return null;
+}
+
+function isJsonType(contentType: string | null): boolean {
+  // The native layers test for this very text, anywhere in the header.
+  return (contentType ?? '').toLowerCase().includes('application/json');
+}
+
+function nativeBody(data: unknown, contentType: string | null): HttpBody {
+  if (isJsonType(contentType)) {
+    // Text here means the native parser gave up (Android hands back the body, iOS its error).
+    if (typeof data === 'string') throw new SyntaxError('The answer is not JSON');
+    return { kind: 'json', value: data };
+  }
+  if (typeof data !== 'string') throw new TypeError('The native layer gave no body');
+  return { kind: 'bytes', bytes: bytesOfBase64(data) };
+}
+
+function bytesOfBase64(text: string): Uint8Array {
+  // Android's Base64 breaks its lines; atob skips the white space.
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
+  return bytes;
+}
+
+/**
+ * Whether a failed request failed because the server's certificate chain could not be verified.
+ * Android's native layer reports the Java exception's class as the code and its message as the
+ * text; other engines name OpenSSL's reason in the text.
+ */
+export function isCertificateVerificationFailure(reason: unknown): boolean {
+  if (!reason || typeof reason !== 'object') return false;
+  const { code, message } = reason as { code?: unknown; message?: unknown };
+  const text = typeof message === 'string' ? message : '';
+  if (text.includes('CERTIFICATE_VERIFY_FAILED')) return true;
+  return (
+    code === 'SSLHandshakeException' &&
+    (text.includes('CertPathValidatorException') || text.includes('Trust anchor for certification path'))
+  );
+}
