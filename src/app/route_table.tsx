@@ -12,6 +12,12 @@ import { RecentView } from '../views/recent_view';
 
 const ContentView = lazy(() => import('../views/content_view').then((m) => ({ default: m.ContentView })));
 const ZoomView = lazy(() => import('../views/zoom_view').then((m) => ({ default: m.ZoomView })));
+const CategoriesView = lazy(() =>
+  import('../views/categories_view').then((m) => ({ default: m.CategoriesView })),
+);
+const SubCategoriesView = lazy(() =>
+  import('../views/subcategories_view').then((m) => ({ default: m.SubCategoriesView })),
+);
 
 function page(path: string, Screen: ComponentType, className?: string): ReactNode {
   return (
@@ -32,6 +38,8 @@ function page(path: string, Screen: ComponentType, className?: string): ReactNod
 const screens: [path: string, screen: ComponentType, className?: string][] = [
   ['/', PreferencesManagerView],
   ['/recent', RecentView],
+  ['/categories', CategoriesView, 'categories-view'],
+  ['/subcategories', SubCategoriesView, 'subcategories-view'],
   ['/content', ContentView, 'content-view'],
   ['/zoom', ZoomView, 'zoom-view'],
 ];

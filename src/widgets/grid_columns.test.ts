@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recentGridColumns } from './grid_columns';
+import { recentGridColumns, subcategoryGridColumns } from './grid_columns';
 
 describe('recent grid columns', () => {
   it.each([
@@ -12,5 +12,18 @@ describe('recent grid columns', () => {
     [100, 100, 1],
   ])('%s × %s → %s columns', (width, height, columns) => {
     expect(recentGridColumns(width, height)).toBe(columns);
+  });
+});
+
+describe('category recipe grid columns', () => {
+  it.each([
+    [1280, 800, 6],
+    [360, 740, 2],
+    [1024, 700, 6],
+    [1100, 600, 5],
+    [800, 1280, 5],
+    [159, 300, 1],
+  ])('%s × %s → %s columns', (width, height, columns) => {
+    expect(subcategoryGridColumns(width, height)).toBe(columns);
   });
 });

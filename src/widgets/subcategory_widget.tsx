@@ -1,0 +1,60 @@
+import { useCallback, useMemo } from 'react';
+import { values } from '../constants/values';
+import { ApiManager } from '../helpers/api_manager';
+import { articlePictureUrl, articlesOf, matchesSearch, type ArticleRecord } from '../helpers/content_records';
+import { useNavigator } from '../helpers/navigation';
+import { useScreenMetrics } from '../helpers/screen_metrics';
+import { SearchHelper } from '../helpers/search_helper';
+import { openArticle } from './article_open';
+import { ArticleTile } from './article_tile';
+import { CachedAnswerView, useCachedAnswer } from './cached_answer';
+import { dimmedPictureOpacity } from './category_rules';
+import { subcategoryGridColumns } from './grid_columns';
+import { ProgressiveGrid } from './progressive_grid';
+
+export interface SubcategoryListProps {
+  /** Rebuilds the screen; try again uses it. */
+  retry: () => void;
+  /** Changes at every rebuild of the screen. */
+  generation: string;
+  /** The category whose recipes are listed. */
+  categoryId: bigint;
+}
+
+function SubcategoryGrid({ answer }: { answer: unknown }) {
+  const navigator = useNavigator();
+  const records = useMemo(() => articlesOf(answer), [answer]);
+  const searchText = new SearchHelper().searchText;
+  const shown = useMemo(
+    () => records.filter((record) => matchesSearch(record.art_heading, searchText)),
+    [records, searchText],
+  );
+  const { width, height } = useScreenMetrics();
+  const inset = height * 0.01;
+  const opacity = dimmedPictureOpacity(values.darkTheme);
+  const renderTile = useCallback(
+    (record: ArticleRecord, index: number) => (
+      <ArticleTile
+        key={`${index}:${record.nid}`}
+        heading={record.art_heading}
+        pictureUrl={articlePictureUrl(record.art_image)}
+        pictureOpacity={opacity}
+        insetPx={inset}
+        onOpen={() => openArticle(record, navigator)}
+      />
+    ),
+    [inset, opacity, navigator],
+  );
+  return (
+    <ProgressiveGrid items={shown} columns={subcategoryGridColumns(width, height)} renderItem={renderTile} />
+  );
+}
+
+/** The recipes of one category as a full-width grid, fetched once and kept while the panel lives. */
+export function SubcategoryList({ retry, generation, categoryId }: SubcategoryListProps) {
+  const fetchRecipes = useCallback(() => new ApiManager().getSubCategories(categoryId), [categoryId]);
+  const state = useCachedAnswer(fetchRecipes, generation);
+  return (
+    <CachedAnswerView state={state} retry={retry} shown={(answer) => <SubcategoryGrid answer={answer} />} />
+  );
+}
