@@ -3,6 +3,7 @@ import { Route } from 'react-router-dom';
 import { IonPage } from '@ionic/react';
 import { declareScreenRoutes } from '../helpers/navigation';
 import { CentredSpinner } from '../widgets/cached_answer';
+import { ScreenInstance } from './screen_instance';
 import { PreferencesManagerView } from '../views/preferences_manager';
 import { RecentView } from '../views/recent_view';
 
@@ -26,9 +27,11 @@ function page(path: string, Screen: ComponentType, className?: string): ReactNod
       path={path}
       element={
         <IonPage className={className}>
-          <Suspense fallback={<CentredSpinner />}>
-            <Screen />
-          </Suspense>
+          <ScreenInstance path={path}>
+            <Suspense fallback={<CentredSpinner />}>
+              <Screen />
+            </Suspense>
+          </ScreenInstance>
         </IonPage>
       }
     />

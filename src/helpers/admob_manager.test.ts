@@ -293,6 +293,40 @@ describe('showInterstitialAd', () => {
   });
 });
 
+describe('an article opening under way', () => {
+  it.each([
+    ['the article screen is shown', (manager: AdmobManager) => manager.articleShown(), 1],
+    [
+      'the interstitial fails to show',
+      (_manager: AdmobManager, ad: FakeInterstitialAd) => ad.fireFailedToShow(),
+      0,
+    ],
+    ['the interstitial is closed', (_manager: AdmobManager, ad: FakeInterstitialAd) => ad.fireDismissed(), 0],
+  ])(
+    'lasts from the tap until %s',
+    (_end, end: (manager: AdmobManager, ad: FakeInterstitialAd) => void, pushes: number) => {
+      const { manager, ad } = startWithInterstitial();
+      expect(manager.isArticleOpening()).toBe(false);
+      openArticle(manager);
+      expect(manager.isArticleOpening()).toBe(true);
+      if (pushes === 1) ad.fireImpression();
+      expect(manager.isArticleOpening()).toBe(true);
+      end(manager, ad);
+      expect(manager.isArticleOpening()).toBe(false);
+      expect(navigator.pushes).toHaveLength(pushes);
+    },
+  );
+
+  it('ends when the opening cannot navigate', async () => {
+    const manager = new AdmobManager();
+    navigator.push = () => Promise.reject(new Error('No screen for the route /content'));
+    openArticle(manager);
+    await settle();
+    expect(manager.isArticleOpening()).toBe(false);
+    expect(loggedLines()).toContain('No screen for the route /content');
+  });
+});
+
 describe('interstitial loads', () => {
   it('retries a failed load every 15 s without logging', async () => {
     new AdmobManager().start(width);

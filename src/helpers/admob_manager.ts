@@ -47,6 +47,7 @@ export class AdmobManager {
   private _routeArguments: SendCategoryOrArticle | null = null;
   private _personalized = true;
   private _interstitialLoadNeeded = false;
+  private _articleOpening = false;
 
   /** Factory: every `new AdmobManager()` hands back the one shared instance. */
   constructor() {
@@ -118,8 +119,23 @@ export class AdmobManager {
     this._interstitialUpdateFunction = callback;
   }
 
+  /**
+   * Whether an article opening is under way: from the tap until the article is shown, or until
+   * the interstitial standing before it fails or goes without opening it. Tiles ignore taps
+   * meanwhile, so a double tap opens one article, behind at most one interstitial.
+   */
+  isArticleOpening(): boolean {
+    return this._articleOpening;
+  }
+
+  /** The article screen is shown: the next tap on a tile opens again. */
+  articleShown(): void {
+    this._articleOpening = false;
+  }
+
   /** Opens the pending article, on every second opening behind an interstitial when one is ready. */
   showInterstitialAd(): void {
+    this._articleOpening = true;
     const n = values.adFreq < 3 ? values.adFreq : 1;
     if (this._isInterstitialReady && n === 1) {
       values.adFreq = n + 1;
@@ -230,11 +246,13 @@ export class AdmobManager {
       },
       onAdFailedToShowFullScreenContent: (ad, error) => {
         debugLog(`${ad.toString()} onAdFailedToShowFullScreenContent: ${error.toString()}`);
+        this._articleOpening = false;
         void ad.dispose().catch(logError);
         this._interstitialLoadNeeded = true;
       },
       onAdDismissedFullScreenContent: (ad) => {
         debugLog(`${ad.toString()} onAdDismissedFullScreenContent.`);
+        this._articleOpening = false;
         void ad.dispose().catch(logError);
         this._interstitialLoadNeeded = true;
       },
@@ -244,7 +262,10 @@ export class AdmobManager {
   /** Opens the pending article; when the user comes back, runs the update callback once. */
   private _performPendingNavigation(): void {
     const navigator = this._routeContext;
-    if (!navigator) throw new Error('Article opened before loadInterstitialRoute stored a navigator');
+    if (!navigator) {
+      this._articleOpening = false;
+      throw new Error('Article opened before loadInterstitialRoute stored a navigator');
+    }
     void navigator
       .push(this._routeName, this._routeArguments ?? undefined)
       .then(() => {
@@ -253,6 +274,9 @@ export class AdmobManager {
         update();
         this._interstitialUpdateFunction = null;
       })
-      .catch(logError);
+      .catch((reason: unknown) => {
+        this._articleOpening = false;
+        logError(reason);
+      });
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
 import { debugLog } from '../platform/debug_log';
@@ -17,6 +17,8 @@ export interface RouteNavigator {
 interface RouteState {
   argument?: SendCategoryOrArticle;
   popToken?: number;
+  /** Set by a replacement: the screen it opens is a new instance, even of the route shown. */
+  instance?: number;
   /** Ionic's page transition: a replaced screen gives way without sliding. */
   direction?: 'none';
 }
@@ -60,6 +62,32 @@ export function argumentOfState(state: unknown): SendCategoryOrArticle | undefin
   return stateOf(state).argument;
 }
 
+// The history entries on the stack now, for screens to tell whether they have been closed.
+let stackKeys: ReadonlySet<string> = new Set();
+const stackListeners = new Set<() => void>();
+
+function publishStack(keys: ReadonlySet<string>): void {
+  stackKeys = keys;
+  for (const listener of stackListeners) listener();
+}
+
+function subscribeToStack(listener: () => void): () => void {
+  stackListeners.add(listener);
+  return () => stackListeners.delete(listener);
+}
+
+/** Whether the history entry `key` is still on the stack: a popped or replaced one is not. */
+export function useEntryOnStack(key: string): boolean {
+  return useSyncExternalStore(subscribeToStack, () => stackKeys.has(key));
+}
+
+/** The instance a replacement gave its history entry, if any. */
+export function instanceOfState(state: unknown): number | undefined {
+  return stateOf(state).instance;
+}
+
+let nextInstance = 1;
+
 /**
  * Follows the history stack, and tells a pusher when its route has been popped: Ionic keeps a
  * closed screen alive (and reuses it for the next opening), so its unmounting says nothing.
@@ -81,6 +109,7 @@ export function NavigationWatcher() {
       if (index >= 0) for (const popped of entries.splice(index + 1)) settlePop(popped.token);
       else entries.push(entry);
     }
+    publishStack(new Set(entries.map((known) => known.key)));
   }, [location, action]);
   return null;
 }
@@ -104,7 +133,7 @@ export function useNavigator(): RouteNavigator {
       },
       replace(route, argument) {
         if (!hasScreen(route)) return;
-        const state: RouteState = { argument, direction: 'none' };
+        const state: RouteState = { argument, direction: 'none', instance: nextInstance++ };
         ref.current.navigate(route, { replace: true, state });
       },
       pop(result) {

@@ -16,6 +16,9 @@ export async function withRequestTimeout<T>(request: (signal: AbortSignal) => Pr
   }
 }
 
+// The URLs asked for in this run: asking again goes past the browser's cache (see httpGet).
+const askedBefore = new Set<string>();
+
 /** One GET of the back-end, decoded as JSON; no value on any failure. */
 export class NetworkHelper {
   url: string;
@@ -25,7 +28,9 @@ export class NetworkHelper {
   }
 
   private _get(signal: AbortSignal): Promise<HttpAnswer> {
-    return httpGet(new URL(this.url), { signal, timeoutMs: requestTimeoutMs });
+    const fresh = askedBefore.has(this.url);
+    askedBefore.add(this.url);
+    return httpGet(new URL(this.url), { signal, timeoutMs: requestTimeoutMs, fresh });
   }
 
   async getData(): Promise<unknown> {

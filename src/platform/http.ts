@@ -26,14 +26,20 @@ export interface HttpGetOptions {
   signal: AbortSignal;
   /** Handed to the native layer as its connect and read time-outs. */
   timeoutMs: number;
+  /**
+   * In the browser, past the HTTP cache. The browser lets one request for a URL wait up to 20 s
+   * for an earlier one still under way (a timed-out call, the page's preload), so a call that
+   * asks again (try again, a screen made anew) goes past the cache and is answered at once.
+   */
+  fresh?: boolean;
 }
 
 export function httpGet(url: URL, options: HttpGetOptions): Promise<HttpAnswer> {
   return isNativePlatform() ? nativeGet(url, options) : browserGet(url, options);
 }
 
-async function browserGet(url: URL, { signal }: HttpGetOptions): Promise<HttpAnswer> {
-  const response = await fetch(url, { signal });
+async function browserGet(url: URL, { signal, fresh = false }: HttpGetOptions): Promise<HttpAnswer> {
+  const response = await fetch(url, fresh ? { signal, cache: 'no-store' } : { signal });
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),

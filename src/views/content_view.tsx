@@ -118,6 +118,7 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
 
   useFirstShown(() => {
     try {
+      new AdmobManager().articleShown();
       new AdmobManager().isInterstitialLoadNeeded();
     } catch (reason) {
       logError(reason);

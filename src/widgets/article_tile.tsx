@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { AdmobManager } from '../helpers/admob_manager';
 import './article_tile.css';
 
 export interface ArticleTileProps {
@@ -10,10 +11,21 @@ export interface ArticleTileProps {
   onOpen: () => void;
 }
 
+/** A tap while an article is already opening (a double tap, a second tile) does nothing. */
+function openUnlessOpening(open: () => void): void {
+  if (new AdmobManager().isArticleOpening()) return;
+  open();
+}
+
 /** A square picture tile with the heading at its bottom start corner. */
 export const ArticleTile = memo(function ArticleTile(props: ArticleTileProps) {
   return (
-    <button type="button" className="article-tile" onClick={props.onOpen} style={{ padding: props.insetPx }}>
+    <button
+      type="button"
+      className="article-tile"
+      onClick={() => openUnlessOpening(props.onOpen)}
+      style={{ padding: props.insetPx }}
+    >
       <img
         className="article-tile__picture"
         src={props.pictureUrl}

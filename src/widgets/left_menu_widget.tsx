@@ -24,9 +24,12 @@ export interface LeftMenuProps {
   widthThreshold: number;
 }
 
-/** One share of the row's width: the menu takes one part, the content three. */
+/**
+ * One share of the row's width: the menu takes one part, the content three. Each fills the
+ * row's height and scrolls on its own, so scrolling a long grid leaves the menu where it is.
+ */
 function part(share: number): CSSProperties {
-  return { flexGrow: share, flexShrink: 1, flexBasis: 0, minWidth: 0, height: '100%' };
+  return { flexGrow: share, flexShrink: 1, flexBasis: 0, minWidth: 0, height: '100%', overflowY: 'auto' };
 }
 
 /** A screen's content, with the menu panel beside it on wide landscape screens. */
@@ -34,7 +37,10 @@ export function LeftMenu({ child, widthThreshold }: LeftMenuProps) {
   const wide = useWideLandscape(widthThreshold);
   if (!wide) return <>{child}</>;
   return (
-    <div className="left-menu-row" style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
+    <div
+      className="left-menu-row"
+      style={{ display: 'flex', flexDirection: 'row', height: '100%', overflow: 'hidden' }}
+    >
       <nav aria-label={appTexts.menu} style={part(1)}>
         <DrawLeftMenu translation={new Translation()} />
       </nav>
