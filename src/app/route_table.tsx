@@ -12,6 +12,9 @@ import { RecentView } from '../views/recent_view';
 
 const ContentView = lazy(() => import('../views/content_view').then((m) => ({ default: m.ContentView })));
 const ZoomView = lazy(() => import('../views/zoom_view').then((m) => ({ default: m.ZoomView })));
+const PrivacyView = lazy(() => import('../views/privacy_view').then((m) => ({ default: m.PrivacyView })));
+const AboutView = lazy(() => import('../views/about_view').then((m) => ({ default: m.AboutView })));
+const LanguageView = lazy(() => import('../views/language_view').then((m) => ({ default: m.LanguageView })));
 
 function page(path: string, Screen: ComponentType, className?: string): ReactNode {
   return (
@@ -34,6 +37,9 @@ const screens: [path: string, screen: ComponentType, className?: string][] = [
   ['/recent', RecentView],
   ['/content', ContentView, 'content-view'],
   ['/zoom', ZoomView, 'zoom-view'],
+  ['/privacy', PrivacyView, 'privacy-view'],
+  ['/about', AboutView, 'about-view'],
+  ['/language', LanguageView, 'language-view-page'],
 ];
 
 declareScreenRoutes(screens.map(([path]) => path));

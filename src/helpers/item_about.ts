@@ -1,4 +1,12 @@
-import { ellipsisHorizontal, helpCircle, home, informationCircle, mail, shareSocial, starHalf } from 'ionicons/icons';
+import {
+  ellipsisHorizontal,
+  helpCircle,
+  home,
+  informationCircle,
+  mail,
+  shareSocial,
+  starHalf,
+} from 'ionicons/icons';
 import { requestReview } from '../platform/in_app_review';
 import { openUrl } from '../platform/url_launcher';
 import { AppStore } from './app_store';
