@@ -1,5 +1,7 @@
 // Draws the app's own pictures into public/images/:
 //   es.png               the Spanish language flag (96×64)
+//   en.png               a second language's flag, a red cross on white (96×64), for the screens
+//                        that offer a choice of language when the table holds more than Spanish
 //   ic_appicon_main.png  the app icon: a bowl and a leaf on purple (256×256)
 //   header_image.jpg     the background of the side menu's header (640×360)
 // The JPEG is made from a PNG by ImageMagick's convert (apt-get install imagemagick).
@@ -32,6 +34,15 @@ function drawFlag() {
   const canvas = new Canvas(96, 64);
   canvas.draw(rect(0, 0, 96, 64), hex('#C60B1E'));
   canvas.draw(rect(-1, 16, 97, 48), hex('#FFC400'));
+  return canvas;
+}
+
+/** White with a red cross: the horizontal bar centred, the vertical one a little wider. */
+function drawCrossFlag() {
+  const canvas = new Canvas(96, 64);
+  canvas.draw(rect(-1, -1, 97, 65), hex('#FFFFFF'));
+  canvas.draw(rect(41, -1, 55, 65), hex('#CE1124'));
+  canvas.draw(rect(-1, 25, 97, 39), hex('#CE1124'));
   return canvas;
 }
 
@@ -121,6 +132,7 @@ function writeJpeg(filePath, canvas) {
 }
 
 writePng(join(IMAGES, 'es.png'), drawFlag());
+writePng(join(IMAGES, 'en.png'), drawCrossFlag());
 writePng(join(IMAGES, 'ic_appicon_main.png'), drawIcon());
 writeJpeg(join(IMAGES, 'header_image.jpg'), drawHeader());
 console.log(`Pictures written to ${IMAGES}`);

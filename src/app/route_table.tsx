@@ -19,6 +19,9 @@ const CategoriesView = lazy(() =>
 const SubCategoriesView = lazy(() =>
   import('../views/subcategories_view').then((m) => ({ default: m.SubCategoriesView })),
 );
+const PrivacyView = lazy(() => import('../views/privacy_view').then((m) => ({ default: m.PrivacyView })));
+const AboutView = lazy(() => import('../views/about_view').then((m) => ({ default: m.AboutView })));
+const LanguageView = lazy(() => import('../views/language_view').then((m) => ({ default: m.LanguageView })));
 
 function page(path: string, Screen: ComponentType, className?: string): ReactNode {
   return (
@@ -45,6 +48,9 @@ const screens: [path: string, screen: ComponentType, className?: string][] = [
   ['/subcategories', SubCategoriesView, 'subcategories-view'],
   ['/content', ContentView, 'content-view'],
   ['/zoom', ZoomView, 'zoom-view'],
+  ['/privacy', PrivacyView, 'privacy-view'],
+  ['/about', AboutView, 'about-view'],
+  ['/language', LanguageView, 'language-view-page'],
 ];
 
 declareScreenRoutes(screens.map(([path]) => path));

@@ -78,7 +78,9 @@ export function supportedLanguages(): string[] {
 /** Tests add a language after Spanish (for the screens that offer a choice); returns the undo. */
 export function addLanguageForTests(code: string, texts: Partial<Record<TextKey, string>>): () => void {
   localizedValues().set(code, tableOf(texts));
-  supportedLanguages().push(code);
+  // The list is made from the table's languages on first use: it may already hold the new one.
+  const codes = supportedLanguages();
+  if (!codes.includes(code)) codes.push(code);
   return resetLocalizedValuesForTests;
 }
 
