@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { parseSettings } from './src/constants/settings_schema';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -68,6 +69,15 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['./src/test_setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.mjs', 'scripts/**/*.test.mjs'],
       restoreMocks: true,
+      // Ionic's React components set their properties and events through @lit/react, whose Node
+      // build is for server rendering and sets neither: the tests take its browser build.
+      server: { deps: { inline: ['@stencil/react-output-target'] } },
+      alias: [
+        {
+          find: /^@lit\/react$/,
+          replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
+        },
+      ],
     },
   };
 });

@@ -12,6 +12,10 @@ import { RecentView } from '../views/recent_view';
 
 const ContentView = lazy(() => import('../views/content_view').then((m) => ({ default: m.ContentView })));
 const ZoomView = lazy(() => import('../views/zoom_view').then((m) => ({ default: m.ZoomView })));
+const FavoritesView = lazy(() =>
+  import('../views/favorites_view').then((m) => ({ default: m.FavoritesView })),
+);
+const SettingsView = lazy(() => import('../views/settings_view').then((m) => ({ default: m.SettingsView })));
 
 function page(path: string, Screen: ComponentType, className?: string): ReactNode {
   return (
@@ -34,6 +38,8 @@ const screens: [path: string, screen: ComponentType, className?: string][] = [
   ['/recent', RecentView],
   ['/content', ContentView, 'content-view'],
   ['/zoom', ZoomView, 'zoom-view'],
+  ['/favorites', FavoritesView, 'favorites-view'],
+  ['/settings', SettingsView, 'settings-view'],
 ];
 
 declareScreenRoutes(screens.map(([path]) => path));
