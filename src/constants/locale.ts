@@ -77,8 +77,9 @@ export function supportedLanguages(): string[] {
 
 /** Tests add a language after Spanish (for the screens that offer a choice); returns the undo. */
 export function addLanguageForTests(code: string, texts: Partial<Record<TextKey, string>>): () => void {
+  const codes = supportedLanguages();
   localizedValues().set(code, tableOf(texts));
-  supportedLanguages().push(code);
+  if (!codes.includes(code)) codes.push(code);
   return resetLocalizedValuesForTests;
 }
 
