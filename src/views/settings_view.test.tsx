@@ -77,6 +77,17 @@ describe('settings screen', () => {
     await waitFor(async () => expect(await stored('artTextSize')).toBe(String(size)));
   });
 
+  it('moves a whole size per arrow key, within 16 to 32', async () => {
+    values.textSizeMultiplier = 15;
+    openSettings();
+    fireEvent.keyDown(slider(), { key: 'ArrowRight' });
+    fireEvent.keyDown(slider(), { key: 'ArrowUp' });
+    expect(shownSize()).toBe('32');
+    fireEvent.keyDown(slider(), { key: 'ArrowLeft' });
+    expect(shownSize()).toBe('31');
+    await waitFor(async () => expect(await stored('artTextSize')).toBe('15'));
+  });
+
   it('leaves the last size of a drag stored, even when the device would finish earlier writes later', async () => {
     openSettings();
     device.hold = true;

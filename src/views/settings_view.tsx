@@ -189,8 +189,11 @@ export function SettingsView() {
       <IonContent id={contentId}>
         <LeftMenu widthThreshold={1024} child={list} />
       </IonContent>
+      {/* The notice floats just above the page's foot, clear of the banner under the page. */}
+      <div id={`${contentId}-foot`} className="settings-notice-anchor" />
       <IonToast
         className="settings-notice"
+        positionAnchor={`${contentId}-foot`}
         style={activeStyle}
         isOpen={notice !== null}
         message={notice ?? ''}
