@@ -84,7 +84,9 @@ test.describe('settings screen', () => {
     const ads = visiblePage(page).getByRole('switch', { name: 'Habilitar publicidad personalizada' });
     await expect(ads).toBeChecked();
     await ads.click();
-    await expect(page.getByText('false - Debes reiniciar la app para que los cambios tomen efecto.')).toBeVisible();
+    await expect(
+      page.getByText('false - Debes reiniciar la app para que los cambios tomen efecto.'),
+    ).toBeVisible();
     await expect(ads).not.toBeChecked();
   });
 });
