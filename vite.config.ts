@@ -90,6 +90,15 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['./src/test_setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.mjs', 'scripts/**/*.test.mjs'],
       restoreMocks: true,
+      // Ionic's React components set their properties and events through @lit/react, whose Node
+      // build is for server rendering and sets neither: the tests take its browser build.
+      server: { deps: { inline: ['@stencil/react-output-target'] } },
+      alias: [
+        {
+          find: /^@lit\/react$/,
+          replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
+        },
+      ],
     },
   };
 });

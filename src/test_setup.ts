@@ -9,7 +9,7 @@ import { clearRecordedAnalytics } from './platform/analytics';
 import { setDevicePlatformForTests } from './platform/device';
 import { setReviewPromptForTests } from './platform/in_app_review';
 import { setSubscribeForTests } from './platform/messaging';
-import { resetPreferencesForTests } from './platform/preferences';
+import { resetPreferencesForTests, setPreferencesDeviceForTests } from './platform/preferences';
 import { setShareSheetForTests } from './platform/share_sheet';
 import { setSqliteEngineForTests } from './platform/sqlite';
 import { setUrlLauncherForTests } from './platform/url_launcher';
@@ -36,6 +36,7 @@ function resetEverything(): void {
   setShareSheetForTests(undefined);
   setUrlLauncherForTests(undefined);
   setSqliteEngineForTests(undefined);
+  setPreferencesDeviceForTests(undefined);
   resetPreferencesForTests();
   clearRecordedAnalytics();
 }

@@ -22,6 +22,10 @@ const SubCategoriesView = lazy(() =>
 const PrivacyView = lazy(() => import('../views/privacy_view').then((m) => ({ default: m.PrivacyView })));
 const AboutView = lazy(() => import('../views/about_view').then((m) => ({ default: m.AboutView })));
 const LanguageView = lazy(() => import('../views/language_view').then((m) => ({ default: m.LanguageView })));
+const FavoritesView = lazy(() =>
+  import('../views/favorites_view').then((m) => ({ default: m.FavoritesView })),
+);
+const SettingsView = lazy(() => import('../views/settings_view').then((m) => ({ default: m.SettingsView })));
 
 function page(path: string, Screen: ComponentType, className?: string): ReactNode {
   return (
@@ -51,6 +55,8 @@ const screens: [path: string, screen: ComponentType, className?: string][] = [
   ['/privacy', PrivacyView, 'privacy-view'],
   ['/about', AboutView, 'about-view'],
   ['/language', LanguageView, 'language-view-page'],
+  ['/favorites', FavoritesView, 'favorites-view'],
+  ['/settings', SettingsView, 'settings-view'],
 ];
 
 declareScreenRoutes(screens.map(([path]) => path));

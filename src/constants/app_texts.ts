@@ -15,4 +15,6 @@ export const appTexts = {
   closeSearch: 'Cerrar búsqueda',
   favouriteNotSaved: 'No se pudo guardar el favorito.',
   favouriteNotRemoved: 'No se pudo quitar el favorito.',
+  settingNotStored: 'No se pudo guardar el cambio: solo durará hasta que cierres la app.',
+  settingsLanguage: 'Idioma de la app',
 } as const;

@@ -77,9 +77,8 @@ export function supportedLanguages(): string[] {
 
 /** Tests add a language after Spanish (for the screens that offer a choice); returns the undo. */
 export function addLanguageForTests(code: string, texts: Partial<Record<TextKey, string>>): () => void {
-  localizedValues().set(code, tableOf(texts));
-  // The list is made from the table's languages on first use: it may already hold the new one.
   const codes = supportedLanguages();
+  localizedValues().set(code, tableOf(texts));
   if (!codes.includes(code)) codes.push(code);
   return resetLocalizedValuesForTests;
 }

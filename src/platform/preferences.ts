@@ -4,6 +4,20 @@ import { Preferences } from '@capacitor/preferences';
 // on top: "true"/"false" for bools, decimal text for ints. A stored value of the wrong type reads
 // as absent, so the caller's default applies.
 
+/** What the store needs of the device's storage. */
+export interface PreferencesDevice {
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+}
+
+let device: PreferencesDevice = Preferences;
+
+/** Tests put in a device storage of their own (or, with undefined, the plugin again). */
+export function setPreferencesDeviceForTests(next: PreferencesDevice | undefined): void {
+  device = next ?? Preferences;
+}
+
 export class PreferencesStore {
   private readonly entries: Map<string, string>;
 
@@ -43,18 +57,18 @@ export class PreferencesStore {
 
   private write(key: string, value: string): Promise<void> {
     this.entries.set(key, value);
-    return Preferences.set({ key, value });
+    return device.set({ key, value });
   }
 }
 
 let pending: Promise<PreferencesStore> | undefined;
 
 async function loadAll(): Promise<PreferencesStore> {
-  const { keys } = await Preferences.keys();
+  const { keys } = await device.keys();
   const entries = new Map<string, string>();
   await Promise.all(
     keys.map(async (key) => {
-      const { value } = await Preferences.get({ key });
+      const { value } = await device.get({ key });
       if (value !== null) entries.set(key, value);
     }),
   );

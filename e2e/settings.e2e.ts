@@ -1,0 +1,92 @@
+import { test, expect, visiblePage } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio intersticial de prueba' });
+const shownSize = (page: Page) => visiblePage(page).getByTestId('settings-text-size');
+const nightSwitch = (page: Page) =>
+  visiblePage(page).getByRole('switch', { name: 'Habilitar modo nocturno' });
+
+async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
+  await page.locator('ion-menu.show-menu').getByText(label, { exact: true }).click();
+}
+
+async function openSettings(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await expect(tiles(page).first()).toBeVisible();
+  await openMenuEntry(page, 'Configuración');
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(visiblePage(page).locator('ion-title')).toHaveText('Configuración');
+}
+
+/** The background every app bar in the page paints, hidden pages included. */
+async function appBarColours(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-toolbar.draw-app-bar__toolbar')
+    .evaluateAll((bars) =>
+      bars.map(
+        (bar) => getComputedStyle(bar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+      ),
+    );
+}
+
+const day = 'rgb(139, 86, 198)';
+const night = 'rgb(27, 23, 32)';
+
+test.describe('settings screen', () => {
+  test('a text size of 24 shows article paragraphs at 24 px', async ({ page, appUrl }) => {
+    await openSettings(page, appUrl);
+    await expect(shownSize(page)).toHaveText('16');
+    // A tap on the slider's track halfway between the 8th and 9th step.
+    const track = visiblePage(page).locator('ion-range .range-slider');
+    const box = (await track.boundingBox())!;
+    await page.mouse.click(box.x + (box.width * 8.5) / 16, box.y + box.height / 2);
+    await expect(shownSize(page)).toHaveText('24');
+
+    await openMenuEntry(page, 'Brinolas');
+    await expect(tiles(page).first()).toBeVisible();
+    await tiles(page).first().click();
+    await expect(interstitial(page)).toBeVisible();
+    await interstitial(page).getByRole('button', { name: 'Cerrar anuncio' }).click();
+    const paragraph = visiblePage(page).locator('.article-body p').first();
+    await expect(paragraph).toHaveCSS('font-size', '24px');
+    await expect(visiblePage(page).locator('.article-body h1').first()).toHaveCSS('font-size', '40px');
+  });
+
+  test('night mode switched here recolours every app bar at once and survives a reload', async ({
+    page,
+    appUrl,
+  }) => {
+    await openSettings(page, appUrl);
+    await expect(nightSwitch(page)).not.toBeChecked();
+    expect(await appBarColours(page)).toContain(day);
+    await nightSwitch(page).click();
+    await expect(page.locator('html')).toHaveClass(/theme-night/);
+    await expect.poll(() => appBarColours(page)).toEqual(expect.arrayContaining([night]));
+    expect(await appBarColours(page)).not.toContain(day);
+    await expect(nightSwitch(page)).toBeChecked();
+
+    await openMenuEntry(page, 'Brinolas');
+    await expect(tiles(page).first()).toBeVisible();
+    expect(await appBarColours(page)).not.toContain(day);
+
+    await page.reload();
+    await expect(tiles(page).first()).toBeVisible();
+    await expect(page.locator('html')).toHaveClass(/theme-night/);
+    expect(await appBarColours(page)).not.toContain(day);
+    await openMenuEntry(page, 'Configuración');
+    await expect(nightSwitch(page)).toBeChecked();
+  });
+
+  test('switching personalised ads shows the restart notice', async ({ page, appUrl }) => {
+    await openSettings(page, appUrl);
+    const ads = visiblePage(page).getByRole('switch', { name: 'Habilitar publicidad personalizada' });
+    await expect(ads).toBeChecked();
+    await ads.click();
+    await expect(
+      page.getByText('false - Debes reiniciar la app para que los cambios tomen efecto.'),
+    ).toBeVisible();
+    await expect(ads).not.toBeChecked();
+  });
+});

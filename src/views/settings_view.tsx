@@ -1,0 +1,212 @@
+import { useCallback, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { IonContent, IonRange, IonToast, IonToggle } from '@ionic/react';
+import { appTexts } from '../constants/app_texts';
+import { supportedLanguages } from '../constants/locale';
+import { values } from '../constants/values';
+import { AnalyticsManager } from '../helpers/analytics_manager';
+import { useRootRebuild } from '../helpers/root_rebuild';
+import { Translation } from '../helpers/translations';
+import { obtainPreferences } from '../platform/preferences';
+import { logError } from '../platform/debug_log';
+import { DrawAppBar } from '../widgets/draw_app_bar';
+import { LeftMenuDrawer } from '../widgets/draw_left_menu';
+import { LeftMenu, useWideLandscape } from '../widgets/left_menu_widget';
+import { useFirstShown, useScreenBuild } from './screen_hooks';
+import {
+  restartNoticeText,
+  settingsColours,
+  settingsSpacing,
+  shownTextSize,
+  textSizeFromSlider,
+  textSizeSteps,
+} from './settings_rules';
+import { _saveDark, _saveText, _setConsent, _setLang } from './settings_writes';
+import './settings_view.css';
+
+const noticeDurationMs = 8000;
+
+/** Arrow keys move the slider a whole size; a pointer drags it freely. */
+function keyStep(key: string): number | undefined {
+  if (key === 'ArrowRight' || key === 'ArrowUp') return 1;
+  if (key === 'ArrowLeft' || key === 'ArrowDown') return -1;
+  return undefined;
+}
+
+/** Night mode, article text size, language (when there is a choice) and the kind of advertising. */
+export function SettingsView() {
+  const [{ translation, analytics }] = useState(() => {
+    // Each write waits for the store; loading starts with the screen.
+    void obtainPreferences().catch(logError);
+    return { translation: new Translation(), analytics: new AnalyticsManager() };
+  });
+  const { rebuild, metrics } = useScreenBuild();
+  const { rebuildRoot } = useRootRebuild();
+  const contentId = `settings-${useId().replace(/:/g, '')}`;
+  const wide = useWideLandscape(1024);
+  const noticeShown = useRef(false);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [notStored, setNotStored] = useState(false);
+  useFirstShown(() => void analytics.setCurrentScreen('Configuracion').catch(logError));
+
+  const t = translation.getTranslation.bind(translation);
+  const colours = settingsColours(values.darkTheme);
+  const spacing = settingsSpacing(metrics.width, metrics.height);
+  const gap = <div style={{ height: spacing.gap }} />;
+
+  // A write that fails leaves the change in place for this run only: the reader is told so.
+  const store = useCallback((write: Promise<void>) => {
+    write.catch((reason: unknown) => {
+      logError(reason);
+      setNotStored(true);
+    });
+  }, []);
+
+  const switchNightMode = () => {
+    values.darkTheme = !values.darkTheme;
+    rebuild();
+    store(_saveDark(values.darkTheme));
+    rebuildRoot();
+  };
+
+  const moveSlider = (value: number) => {
+    values.textSizeMultiplier = textSizeFromSlider(value);
+    rebuild();
+    store(_saveText(values.textSizeMultiplier));
+  };
+
+  const stepSlider = (event: KeyboardEvent) => {
+    const step = keyStep(event.key);
+    if (step === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    moveSlider(values.textSizeMultiplier + step);
+  };
+
+  const chooseLanguage = (code: string) => {
+    translation.changeLang(code);
+    store(_setLang(code));
+    rebuild();
+  };
+
+  const switchAds = (personalized: boolean) => {
+    store(_setConsent(personalized));
+    values.personalized = personalized;
+    rebuild();
+    if (noticeShown.current) return;
+    setNotice(restartNoticeText(values.personalized, t('kPersonalizedAdsChange')));
+    noticeShown.current = true;
+  };
+
+  const activeStyle = {
+    '--settings-active': colours.active,
+    '--settings-notice-box': colours.noticeBox,
+  } as CSSProperties;
+  const languages = supportedLanguages();
+
+  const list = (
+    <div className="settings-list" style={{ ...activeStyle, padding: spacing.inset }}>
+      <h2 className="settings-title">{t('kNightModeTitle')}</h2>
+      <hr className="settings-divider" />
+      <IonToggle
+        className="settings-toggle"
+        justify="space-between"
+        checked={values.darkTheme}
+        onIonChange={switchNightMode}
+      >
+        <span className="settings-label">{t('kNightModeLabel')}</span>
+      </IonToggle>
+      {gap}
+      <h2 className="settings-title">{t('kTextSizeTitle')}</h2>
+      <hr className="settings-divider" />
+      <div className="settings-row">
+        <span className="settings-label">{`${t('kTextSizeLabel')}:`}</span>
+        <span className="settings-size" data-testid="settings-text-size">
+          {shownTextSize(values.textSizeMultiplier)}
+        </span>
+      </div>
+      <div onKeyDownCapture={stepSlider}>
+        <IonRange
+          className="settings-slider"
+          aria-label={t('kTextSizeTitle')}
+          min={0}
+          max={textSizeSteps}
+          step={0.01}
+          value={values.textSizeMultiplier}
+          onIonInput={(event) => {
+            const value = event.detail.value;
+            moveSlider(typeof value === 'number' ? value : value.upper);
+          }}
+        />
+      </div>
+      {gap}
+      {languages.length > 1 && (
+        <section aria-label={t('kLangTitle')}>
+          <h2 className="settings-title">{t('kLangTitle')}</h2>
+          <hr className="settings-divider" />
+          <div className="settings-row">
+            <span className="settings-label">{t('kLangLabel')}</span>
+            <select
+              className="settings-language"
+              aria-label={appTexts.settingsLanguage}
+              style={{ color: colours.language }}
+              value={translation.getLang()}
+              onChange={(event) => chooseLanguage(event.target.value)}
+            >
+              {languages.map((code) => (
+                <option key={code} value={code}>
+                  {code}
+                </option>
+              ))}
+            </select>
+          </div>
+          {gap}
+        </section>
+      )}
+      <h2 className="settings-title">{t('kAdsTypeTitle')}</h2>
+      <hr className="settings-divider" />
+      <IonToggle
+        className="settings-toggle"
+        justify="space-between"
+        checked={values.personalized}
+        onIonChange={(event) => switchAds(event.detail.checked)}
+      >
+        <span className="settings-label">{t('kAdsTypeLabel')}</span>
+      </IonToggle>
+      {gap}
+    </div>
+  );
+
+  return (
+    <>
+      {!wide && <LeftMenuDrawer contentId={contentId} />}
+      <DrawAppBar
+        title={t('kSettings')}
+        showSearch={false}
+        showNightMode={false}
+        showBack={false}
+        hasDrawer={!wide}
+      />
+      <IonContent id={contentId}>
+        <LeftMenu widthThreshold={1024} child={list} />
+      </IonContent>
+      {/* The notice floats just above the page's foot, clear of the banner under the page. */}
+      <div id={`${contentId}-foot`} className="settings-notice-anchor" />
+      <IonToast
+        className="settings-notice"
+        positionAnchor={`${contentId}-foot`}
+        style={activeStyle}
+        isOpen={notice !== null}
+        message={notice ?? ''}
+        duration={noticeDurationMs}
+        onDidDismiss={() => setNotice(null)}
+      />
+      <IonToast
+        isOpen={notStored}
+        message={appTexts.settingNotStored}
+        duration={3000}
+        position="top"
+        onDidDismiss={() => setNotStored(false)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { values } from '../constants/values';
+import { articlePictureUrl } from '../helpers/content_records';
+import { DatabaseManager } from '../helpers/database_manager';
+import type { ItemFavorite } from '../helpers/item_favorite';
+import { useNavigator } from '../helpers/navigation';
+import { useScreenMetrics } from '../helpers/screen_metrics';
+import { SearchHelper } from '../helpers/search_helper';
+import { tr } from '../helpers/translations';
+import { logError } from '../platform/debug_log';
+import { ArticleTile } from './article_tile';
+import { CentredSpinner } from './cached_answer';
+import { openFavorite } from './favorite_open';
+import { favoriteGridLayout, favoritePictureOpacity, favoritesMatching } from './favorite_rules';
+import { LeftMenu } from './left_menu_widget';
+import { ProgressiveGrid } from './progressive_grid';
+import './favorite_widget.css';
+
+export interface FavoriteListProps {
+  /** Rebuilds the favourites screen; the ads manager runs it when the reader comes back. */
+  updateFunction: () => void;
+  /** Changes at every rebuild of the screen. */
+  generation: string;
+}
+
+type FavoritesRead = { kind: 'waiting' } | { kind: 'read'; items: ItemFavorite[] };
+
+/**
+ * The table is read afresh at every rebuild, nothing is kept: an article unmarked elsewhere is
+ * gone at the next build. Only the newest read's outcome counts; a failed read lists nothing.
+ */
+function useFavoritesRead(generation: string): FavoritesRead {
+  const [state, setState] = useState<FavoritesRead>({ kind: 'waiting' });
+  const newest = useRef(0);
+  useEffect(() => {
+    const call = ++newest.current;
+    setState({ kind: 'waiting' });
+    new DatabaseManager()
+      .getAllFavorites()
+      .catch((reason: unknown) => {
+        logError(reason);
+        return [];
+      })
+      .then((items) => {
+        if (call === newest.current) setState({ kind: 'read', items });
+      });
+  }, [generation]);
+  return state;
+}
+
+/** No favourites (or none could be read): one centred row. */
+function NoFavorites() {
+  return (
+    <div className="favorites-empty" role="status">
+      <div className="favorites-empty__row">
+        <span className="favorites-empty__text">{tr('kNoFavorites')}</span>
+        <IonIcon icon={alertCircleOutline} className="favorites-empty__icon" aria-hidden="true" />
+      </div>
+    </div>
+  );
+}
+
+function FavoriteGrid({ items, updateFunction }: { items: ItemFavorite[]; updateFunction: () => void }) {
+  const navigator = useNavigator();
+  const { width, height } = useScreenMetrics();
+  const { columns } = favoriteGridLayout(width, height);
+  const inset = height * 0.01;
+  const opacity = favoritePictureOpacity(values.darkTheme);
+  const searchText = new SearchHelper().searchText;
+  const shown = useMemo(() => _processFavoriteList(items, searchText), [items, searchText]);
+  const renderTile = useCallback(
+    (item: ItemFavorite, index: number) => (
+      <ArticleTile
+        key={`${index}:${item.cId}`}
+        heading={item.newsHeading}
+        pictureUrl={articlePictureUrl(item.newsImage)}
+        pictureOpacity={opacity}
+        insetPx={inset}
+        onOpen={() => openFavorite(item, navigator, updateFunction)}
+      />
+    ),
+    [inset, opacity, navigator, updateFunction],
+  );
+  return <ProgressiveGrid items={shown} columns={columns} renderItem={renderTile} />;
+}
+
+/** The favourites that get a tile, in the order of the read. */
+function _processFavoriteList(items: ItemFavorite[], searchText: string): ItemFavorite[] {
+  return favoritesMatching(items, searchText);
+}
+
+/** The favourites stored on the device as a grid, newest first. */
+export function FavoriteList({ updateFunction, generation }: FavoriteListProps) {
+  const read = useFavoritesRead(generation);
+  let child;
+  if (read.kind === 'waiting') child = <CentredSpinner />;
+  else if (read.items.length === 0) child = <NoFavorites />;
+  else child = <FavoriteGrid items={read.items} updateFunction={updateFunction} />;
+  return <LeftMenu widthThreshold={1024} child={child} />;
+}
