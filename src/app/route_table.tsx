@@ -11,6 +11,7 @@ import { RecentView } from '../views/recent_view';
 // inside its page, and its content takes the page's place once loaded.
 
 const ContentView = lazy(() => import('../views/content_view').then((m) => ({ default: m.ContentView })));
+const ConsentView = lazy(() => import('../views/consent_view').then((m) => ({ default: m.ConsentView })));
 const ZoomView = lazy(() => import('../views/zoom_view').then((m) => ({ default: m.ZoomView })));
 
 function page(path: string, Screen: ComponentType, className?: string): ReactNode {
@@ -32,6 +33,7 @@ function page(path: string, Screen: ComponentType, className?: string): ReactNod
 const screens: [path: string, screen: ComponentType, className?: string][] = [
   ['/', PreferencesManagerView],
   ['/recent', RecentView],
+  ['/consent', ConsentView, 'consent-view-page'],
   ['/content', ContentView, 'content-view'],
   ['/zoom', ZoomView, 'zoom-view'],
 ];

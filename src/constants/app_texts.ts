@@ -15,4 +15,7 @@ export const appTexts = {
   closeSearch: 'Cerrar búsqueda',
   favouriteNotSaved: 'No se pudo guardar el favorito.',
   favouriteNotRemoved: 'No se pudo quitar el favorito.',
+  consentFrame: 'Consentimiento de publicidad',
+  consentPageFailed: 'No se pudo abrir la página de consentimiento.',
+  consentTryAgain: 'Intentar nuevamente',
 } as const;
