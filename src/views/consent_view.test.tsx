@@ -149,8 +149,13 @@ describe('the reader’s choice', () => {
     await settle();
     expect(navigator.replace.mock.calls).toEqual([['/recent']]);
     expect(values.personalized).toBe(personalized);
-    expect(stored('consentPersonalized')).toBe(personalizedKey);
-    expect(stored('consentNonPersonalized')).toBe(nonPersonalizedKey);
+    // The device write lands later than the route change, at its own pace.
+    await waitFor(() =>
+      expect([stored('consentPersonalized'), stored('consentNonPersonalized')]).toEqual([
+        personalizedKey,
+        nonPersonalizedKey,
+      ]),
+    );
     expect(consentEvents()).toEqual(events);
     expect(loggedLines().includes(invalidLine)).toBe(invalid);
   });
