@@ -23,7 +23,9 @@ const root = createRoot(document.getElementById('root')!);
 if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 
 void startUp({
-  bindUi: () => setupIonicReact({ mode: 'md' }),
+  // The back button reaches the screens as Ionic's ionBackButton on every platform: on a device
+  // the App plugin sends it; in a browser nothing does unless a page dispatches "backbutton".
+  bindUi: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
   initializeFirebase: initializeFirebaseCore,
   initializeAds: () => adsSdk().initialize(),
   runRoot: () => root.render(<MyHomePage />),

@@ -12,6 +12,7 @@ import { RecentView } from '../views/recent_view';
 // inside its page, and its content takes the page's place once loaded.
 
 const ContentView = lazy(() => import('../views/content_view').then((m) => ({ default: m.ContentView })));
+const ConsentView = lazy(() => import('../views/consent_view').then((m) => ({ default: m.ConsentView })));
 const ZoomView = lazy(() => import('../views/zoom_view').then((m) => ({ default: m.ZoomView })));
 const CategoriesView = lazy(() =>
   import('../views/categories_view').then((m) => ({ default: m.CategoriesView })),
@@ -50,6 +51,7 @@ const screens: [path: string, screen: ComponentType, className?: string][] = [
   ['/recent', RecentView],
   ['/categories', CategoriesView, 'categories-view'],
   ['/subcategories', SubCategoriesView, 'subcategories-view'],
+  ['/consent', ConsentView, 'consent-view-page'],
   ['/content', ContentView, 'content-view'],
   ['/zoom', ZoomView, 'zoom-view'],
   ['/privacy', PrivacyView, 'privacy-view'],

@@ -17,4 +17,7 @@ export const appTexts = {
   favouriteNotRemoved: 'No se pudo quitar el favorito.',
   settingNotStored: 'No se pudo guardar el cambio: solo durará hasta que cierres la app.',
   settingsLanguage: 'Idioma de la app',
+  consentFrame: 'Consentimiento de publicidad',
+  consentPageFailed: 'No se pudo abrir la página de consentimiento.',
+  consentTryAgain: 'Intentar nuevamente',
 } as const;

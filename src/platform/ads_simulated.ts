@@ -11,6 +11,9 @@
 //   }
 // From a browser test: page.evaluate(() => { window.__brinolasAds = { failShows: true }; }).
 // Unit tests may use setSimulatedAdsSwitches.
+//
+// Every ad load is noted, oldest first, in window.__brinolasAdRequests: its kind ("banner" or
+// "interstitial") and the request's nonPersonalizedAds flag, so a test sees what was asked for.
 
 import type { Orientation } from '../constants/values';
 import {
@@ -33,10 +36,20 @@ export interface SimulatedAdsSwitches {
   noAdaptiveSize: boolean;
 }
 
+export interface SimulatedAdRequest {
+  kind: 'banner' | 'interstitial';
+  nonPersonalizedAds: boolean;
+}
+
 declare global {
   interface Window {
     __brinolasAds?: Partial<SimulatedAdsSwitches>;
+    __brinolasAdRequests?: SimulatedAdRequest[];
   }
+}
+
+function noteRequest(kind: SimulatedAdRequest['kind'], request: AdRequest): void {
+  (window.__brinolasAdRequests ??= []).push({ kind, nonPersonalizedAds: request.nonPersonalizedAds });
 }
 
 function switches(): Partial<SimulatedAdsSwitches> {
@@ -68,6 +81,7 @@ class SimulatedBannerAd implements BannerAd {
   }
 
   load(): Promise<void> {
+    noteRequest('banner', this.options.request);
     later(() => {
       if (this.disposed) return;
       const { listener } = this.options;
@@ -199,6 +213,7 @@ export class SimulatedAdsSdk implements AdsSdk {
     request: AdRequest,
     callback: InterstitialAdLoadCallback,
   ): Promise<void> {
+    noteRequest('interstitial', request);
     later(() => {
       if (switches().failInterstitialLoads) callback.onAdFailedToLoad(new AdError(3, 'No fill (simulated)'));
       else callback.onAdLoaded(new SimulatedInterstitialAd(request));

@@ -11,7 +11,12 @@ export function assetUrl(path: string): string {
  * file; a missing file rejects.
  */
 export async function loadAssetText(path: string): Promise<string> {
+  return new TextDecoder('utf-8').decode(await loadAssetBytes(path));
+}
+
+/** A bundled file's bytes; a missing file rejects. */
+export async function loadAssetBytes(path: string): Promise<Uint8Array> {
   const response = await fetch(new URL(assetUrl(path), window.location.origin));
   if (!response.ok) throw new Error(`Asset ${path}: status ${response.status}`);
-  return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+  return new Uint8Array(await response.arrayBuffer());
 }

@@ -14,10 +14,3 @@ export async function addTrustedCertificates(bytes: Uint8Array): Promise<void> {
       : 'the platform manages its own certificates';
   debugLog(`Trust store: ${where}; ${bytes.length} bytes not added`);
 }
-
-/** The app's bundled files, served beside the app ("assets/…"). */
-export async function loadAssetBytes(path: string): Promise<Uint8Array> {
-  const response = await fetch(new URL(path, document.baseURI));
-  if (!response.ok) throw new Error(`Asset ${path}: status ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
-}
