@@ -64,6 +64,23 @@ async function openZoom(page: Page, recipe: Recipe): Promise<string> {
 }
 
 test.describe('article screen', () => {
+  test('the open header scales a long title down to fit before cutting it', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const [recipe] = await latestRecipes(backend.url, 1);
+    await startApp(page, appUrl);
+    await openRecipe(page, recipe, 0, true);
+    const title = articleTitle(page);
+    const { scrollWidth, clientWidth } = await title.evaluate((element) => ({
+      scrollWidth: element.scrollWidth,
+      clientWidth: element.clientWidth,
+    }));
+    // "Menestra de verduras" fits the 186 px area once scaled: nothing is cut.
+    expect(scrollWidth).toBeLessThanOrEqual(clientWidth);
+  });
+
   test('a recipe marked as favourite is still one after a restart', async ({
     page,
     appUrl,

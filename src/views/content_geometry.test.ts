@@ -4,6 +4,7 @@ import {
   backButtonHalo,
   expandedHeaderHeight,
   favoriteButtonGeometry,
+  fittedTitleScale,
   headerTitleScale,
   nightModeButtonHalo,
 } from './content_geometry';
@@ -73,5 +74,18 @@ describe('button halos', () => {
   it('reads ARGB with the alpha in the top byte', () => {
     expect(argbToCss(0xff616161)).toBe('rgba(97, 97, 97, 1)');
     expect(argbToCss(0x00123456)).toBe('rgba(18, 52, 86, 0)');
+  });
+});
+
+describe('the header title fitted to its area', () => {
+  it.each([
+    // collapse scale, area, text width at scale 1, fitted scale
+    [1.5, 186, 100, 1.5], // fits at the full open size
+    [1.5, 186, 186, 1], // scaled down until it just fits
+    [1.5, 186, 1000, 0.9], // never below 0.6 of the collapse scale: the rest is cut
+    [1, 186, 150, 1], // collapsed and fitting
+    [1.5, 186, 0, 1.5], // not measured: the collapse scale
+  ])('scale %s in %s for a text %s wide is %s', (collapse, area, text, fitted) => {
+    expect(fittedTitleScale(collapse, area, text)).toBeCloseTo(fitted, 10);
   });
 });

@@ -51,6 +51,21 @@ export function headerTitleScale(screenHeight: number, scrollOffset: number): nu
   return 1 + (OPEN_TITLE_SCALE - 1) * openShare;
 }
 
+/** The smallest share of its size a long title is scaled down to before the rest is cut off. */
+export const MIN_TITLE_FIT = 0.6;
+
+/**
+ * The header title's scale once fitted to its area: at most the collapse scale, scaled down so
+ * that a title of `textWidth` (laid out at scale 1) fits `areaWidth`, but not below
+ * MIN_TITLE_FIT of the collapse scale; what still does not fit is cut with an ellipsis. An
+ * unmeasured title (width 0) keeps the collapse scale.
+ */
+export function fittedTitleScale(collapseScale: number, areaWidth: number, textWidth: number): number {
+  if (!(textWidth > 0) || !(areaWidth > 0)) return collapseScale;
+  const fit = areaWidth / textWidth;
+  return Math.max(Math.min(collapseScale, fit), collapseScale * MIN_TITLE_FIT);
+}
+
 /** A colour given as 0xAARRGGBB, as CSS text. */
 export function argbToCss(argb: number): string {
   const alpha = Math.round(((argb >>> 24) & 0xff) / 0.255) / 1000;

@@ -23,6 +23,7 @@ import {
   FAVORITE_BUTTON_RIGHT,
   favoriteButtonGeometry,
   headerImageOpacity,
+  fittedTitleScale,
   headerTitleScale,
   headerTitleShadow,
   nightModeButtonHalo,
@@ -32,6 +33,20 @@ import {
 import { useScreenArgument } from './screen_opening';
 import { useFirstShown, useScreenBuild } from './screen_hooks';
 import './content_view.css';
+
+/** How wide the title's text is at scale 1 and how wide its area is; 0 until measured. */
+interface TitleFit {
+  text: number;
+  area: number;
+}
+
+/** The title's text width, by the font it is drawn in; 0 where the page cannot measure text. */
+function measureTitle(element: HTMLElement): number {
+  const context = document.createElement('canvas').getContext('2d');
+  if (!context) return 0;
+  context.font = getComputedStyle(element).font;
+  return context.measureText(element.textContent ?? '').width;
+}
 
 function fabStyle(fab: FavoriteButtonGeometry): React.CSSProperties {
   return {
@@ -47,7 +62,8 @@ function fabStyle(fab: FavoriteButtonGeometry): React.CSSProperties {
  * scale every frame; the width it is laid out at moves in steps of 0.05, since each new width
  * repaints the blurred shadows of the text.
  */
-function titleStyle(scale: number, darkTheme: boolean): React.CSSProperties {
+function titleStyle(collapseScale: number, fit: TitleFit, darkTheme: boolean): React.CSSProperties {
+  const scale = fittedTitleScale(collapseScale, fit.area, fit.text);
   const layoutScale = Math.round(scale * 20) / 20;
   return {
     width: `${100 / layoutScale}%`,
@@ -94,6 +110,7 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
   const safeArea = useRef<HTMLDivElement>(null);
   const fabElement = useRef<HTMLButtonElement>(null);
   const titleElement = useRef<HTMLHeadingElement>(null);
+  const titleFit = useRef<TitleFit>({ text: 0, area: 0 });
   const topInset = useTopInset(safeArea, generation);
   // Every scroll frame places the favourite button and sizes the title anew; only the header
   // expanded flag, which recolours the night-mode halo, goes through a render.
@@ -107,7 +124,11 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
     applyStyle(fabElement.current, fabStyle(fab));
     applyStyle(
       titleElement.current,
-      titleStyle(headerTitleScale(geometry.current.height, offset), geometry.current.darkTheme),
+      titleStyle(
+        headerTitleScale(geometry.current.height, offset),
+        titleFit.current,
+        geometry.current.darkTheme,
+      ),
     );
     setHeaderExpanded(fab.headerExpanded);
   });
@@ -131,6 +152,16 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
   const expanded = Math.max(expandedHeaderHeight(metrics.height), COLLAPSED_HEADER_HEIGHT);
   const fab = favoriteButtonGeometry(metrics.height, topInset, scrollOffset.current, headerExpanded);
   const titleScale = headerTitleScale(metrics.height, scrollOffset.current ?? 0);
+  // Measured once the title is laid out, and again when the screen's width changes.
+  useLayoutEffect(() => {
+    const element = titleElement.current;
+    const area = element?.parentElement?.clientWidth ?? 0;
+    if (!element) return;
+    titleFit.current = { text: measureTitle(element), area };
+    applyStyle(element, titleStyle(titleScale, titleFit.current, values.darkTheme));
+    // Only a new title or a new width changes the fit; the scroll frames apply it afterwards.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [article.title, metrics.width]);
 
   return (
     <div className="content-view__safe-area" ref={safeArea}>
@@ -148,7 +179,11 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
             />
           )}
           <div className="content-view__title-area">
-            <h1 className="content-view__title" ref={titleElement} style={titleStyle(titleScale, darkTheme)}>
+            <h1
+              className="content-view__title"
+              ref={titleElement}
+              style={titleStyle(titleScale, titleFit.current, darkTheme)}
+            >
               {article.title === '' ? tr('kAppBarTitle') : article.title}
             </h1>
           </div>
