@@ -79,11 +79,11 @@ function drawHeader() {
   const canvas = new Canvas(640, 360);
   canvas.gradient(hsl(268, 48, 34), PURPLE, 30);
   canvas.draw(stripes(56, 18, 120), [255, 255, 255], 0.06);
+  // The plates stay off the lower left, where the menu writes the app's name and address.
   const plates = [
-    [470, 150, 96, 18],
-    [590, 300, 70, 110],
-    [360, 310, 54, 330],
-    [610, 60, 44, 48],
+    [470, 120, 96, 18],
+    [600, 290, 64, 110],
+    [610, 30, 44, 48],
   ];
   for (const [x, y, r, hue] of plates) {
     canvas.draw(circle(x + 6, y + 10, r + 4), [30, 10, 50], 0.25);
@@ -91,8 +91,13 @@ function drawHeader() {
     canvas.draw(circle(x, y, r * 0.72), hsl(hue, 65, 52));
     canvas.draw(ellipse(x - r * 0.25, y - r * 0.3, r * 0.32, r * 0.14), [255, 255, 255], 0.2);
   }
-  drawLeaf(canvas, 250, 120, 40, -30);
-  drawLeaf(canvas, 130, 260, 28, 60);
+  drawLeaf(canvas, 250, 90, 40, -30);
+  // The lower part darkens towards the bottom edge, so the white name and address read clearly.
+  const bands = 70;
+  for (let band = 0; band < bands; band += 1) {
+    const top = 150 + (band * 210) / bands;
+    canvas.draw(rect(-1, top, 641, 361), [22, 8, 40], 0.021);
+  }
   return canvas;
 }
 

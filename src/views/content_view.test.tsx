@@ -208,6 +208,28 @@ describe('the favourite button', () => {
     expect((await storedFavorites()).map((item) => item.cId)).toEqual(['7']);
   });
 
+  it('keeps a tap made before the lookup answered, and stores one row', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((done) => (release = done));
+    const memory = createMemorySqliteEngine();
+    // The store answers nothing until the test lets it: the tap lands before the lookup's answer.
+    setSqliteEngineForTests({
+      directoryPath: memory.directoryPath,
+      openFile: async (path, version) => {
+        await gate;
+        return memory.openFile(path, version);
+      },
+    });
+    openArticle(41n, 'Tarta de queso');
+    fireEvent.click(favoriteButton());
+    expect(favoriteButton()).toHaveAttribute('aria-pressed', 'true');
+    release();
+    await waitFor(async () => expect(await storedFavorites()).toHaveLength(1));
+    expect(favoriteButton()).toHaveAttribute('aria-pressed', 'true');
+    const [again] = await storedFavorites();
+    expect(again.cId).toBe('41');
+  });
+
   it('keeps both writes of two quick taps, in order', async () => {
     await new DatabaseManager().addToFavorite(new ItemFavorite('', '7', '', ' Sopa', 'sopa.jpg', '', ''));
     openArticle(41n, 'Tarta de queso');
