@@ -7,8 +7,10 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
 import { setupIonicReact } from '@ionic/react';
+import { vi } from 'vitest';
 import { RootRebuildContext } from './helpers/root_rebuild';
 import type { SendCategoryOrArticle } from './helpers/share_data_manager';
+import type * as Navigation from './helpers/navigation';
 
 setupIonicReact({ mode: 'md' });
 
@@ -78,4 +80,20 @@ export function renderScreen(
     rebuildRoot: () => act(() => controls.rebuildRoot()),
     rootRebuilds: () => controls.asked,
   };
+}
+
+/** Records a screen's own navigation calls; the set-up clears it before every case. */
+export const recordingNavigator = {
+  push: vi.fn((_route: string, _argument?: SendCategoryOrArticle) => Promise.resolve<unknown>(undefined)),
+  replace: vi.fn((_route: string, _argument?: SendCategoryOrArticle) => {}),
+  pop: vi.fn((_result?: unknown) => {}),
+};
+
+/**
+ * The navigation module with `useNavigator` answering the recorder, for a test file's
+ * `vi.mock('../helpers/navigation', async (original) => (await import('../test_kit')).withRecordingNavigator(await original()))`:
+ * arguments still come through the real router.
+ */
+export function withRecordingNavigator(original: typeof Navigation): typeof Navigation {
+  return { ...original, useNavigator: () => recordingNavigator };
 }

@@ -17,6 +17,7 @@ import { AdmobManager } from './helpers/admob_manager';
 import { AnalyticsManager } from './helpers/analytics_manager';
 import { SearchHelper } from './helpers/search_helper';
 import { Translation } from './helpers/translations';
+import { recordingNavigator } from './test_kit';
 
 // Unit tests read the debug log through loggedLines(); keep the console quiet.
 setDebugSink(() => {});
@@ -39,6 +40,7 @@ function resetEverything(): void {
   setPreferencesDeviceForTests(undefined);
   resetPreferencesForTests();
   clearRecordedAnalytics();
+  for (const call of Object.values(recordingNavigator)) call.mockReset();
 }
 
 beforeEach(resetEverything);

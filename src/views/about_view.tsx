@@ -1,14 +1,13 @@
-import { Fragment, useEffect, useId, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { Fragment, useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
 import { values } from '../constants/values';
 import { AppInfo } from '../helpers/app_info';
 import { AboutItem, aboutItems } from '../helpers/item_about';
 import { tr } from '../helpers/translations';
 import { logError } from '../platform/debug_log';
-import { DrawAppBar } from '../widgets/draw_app_bar';
-import { LeftMenuDrawer } from '../widgets/draw_left_menu';
-import { LeftMenu, useWideLandscape } from '../widgets/left_menu_widget';
+import { LeftMenu } from '../widgets/left_menu_widget';
 import { ABOUT_ICON_INSET, aboutItemGeometry } from './about_rules';
+import { MenuScreen } from './menu_screen';
 import { useScreenBuild } from './screen_hooks';
 import './about_view.css';
 
@@ -81,18 +80,12 @@ function AboutList({ version, width, height }: { version?: string; width: number
 export function AboutView() {
   const { generation, metrics } = useScreenBuild();
   const version = useVersion(generation);
-  const contentId = `about-${useId().replace(/:/g, '')}`;
-  const wide = useWideLandscape(1024);
   return (
-    <>
-      {!wide && <LeftMenuDrawer contentId={contentId} />}
-      <DrawAppBar title={tr('kAbout')} showSearch={false} showNightMode showBack={false} hasDrawer={!wide} />
-      <IonContent id={contentId} scrollY={false}>
-        <LeftMenu
-          widthThreshold={1024}
-          child={<AboutList version={version} width={metrics.width} height={metrics.height} />}
-        />
-      </IonContent>
-    </>
+    <MenuScreen name="about" title={tr('kAbout')} showSearch={false} showNightMode scrollY={false}>
+      <LeftMenu
+        widthThreshold={1024}
+        child={<AboutList version={version} width={metrics.width} height={metrics.height} />}
+      />
+    </MenuScreen>
   );
 }

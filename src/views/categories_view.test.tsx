@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../test_kit';
+import { renderScreen, recordingNavigator } from '../test_kit';
 import { values } from '../constants/values';
 import { AdmobManager } from '../helpers/admob_manager';
 import { SearchHelper } from '../helpers/search_helper';
@@ -9,15 +9,11 @@ import { tr } from '../helpers/translations';
 import { recordedAnalytics } from '../platform/analytics';
 import { CategoriesView } from './categories_view';
 
-const navigator = vi.hoisted(() => ({
-  push: vi.fn(() => Promise.resolve()),
-  replace: vi.fn(),
-  pop: vi.fn(),
-}));
-vi.mock('../helpers/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../helpers/navigation')>()),
-  useNavigator: () => navigator,
-}));
+// The screen's own navigation calls are recorded; the argument comes through the real router.
+vi.mock('../helpers/navigation', async (original) =>
+  (await import('../test_kit')).withRecordingNavigator(await original()),
+);
+const navigator = recordingNavigator;
 
 const CATEGORIES = {
   Json: [

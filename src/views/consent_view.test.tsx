@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../test_kit';
+import { renderScreen, recordingNavigator } from '../test_kit';
 import { appTexts } from '../constants/app_texts';
 import { values } from '../constants/values';
 import { recordedAnalytics } from '../platform/analytics';
@@ -12,15 +12,11 @@ import { showFramePage, writeFramePage } from '../platform/web_view_fake';
 import { withChannelBridge } from '../platform/web_view';
 import { ConsentView } from './consent_view';
 
-const navigator = vi.hoisted(() => ({
-  push: vi.fn(() => Promise.resolve()),
-  replace: vi.fn(),
-  pop: vi.fn(),
-}));
-vi.mock('../helpers/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../helpers/navigation')>()),
-  useNavigator: () => navigator,
-}));
+// The screen's own navigation calls are recorded; the argument comes through the real router.
+vi.mock('../helpers/navigation', async (original) =>
+  (await import('../test_kit')).withRecordingNavigator(await original()),
+);
+const navigator = recordingNavigator;
 
 const app = vi.hoisted(() => ({ exitApp: vi.fn(() => Promise.resolve()) }));
 vi.mock('@capacitor/app', () => ({ App: app }));

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen, type ScreenHarness } from '../test_kit';
+import { renderScreen, type ScreenHarness, recordingNavigator } from '../test_kit';
 import { values } from '../constants/values';
 import { AdmobManager } from '../helpers/admob_manager';
 import { AnalyticsManager } from '../helpers/analytics_manager';
@@ -14,16 +14,11 @@ import { setSqliteEngineForTests } from '../platform/sqlite';
 import { createMemorySqliteEngine } from '../platform/sqlite_memory';
 import { ContentView } from './content_view';
 
-const navigator = vi.hoisted(() => ({
-  push: vi.fn(() => Promise.resolve()),
-  replace: vi.fn(),
-  pop: vi.fn(),
-}));
 // The screen's own navigation calls are recorded; the argument comes through the real router.
-vi.mock('../helpers/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../helpers/navigation')>()),
-  useNavigator: () => navigator,
-}));
+vi.mock('../helpers/navigation', async (original) =>
+  (await import('../test_kit')).withRecordingNavigator(await original()),
+);
+const navigator = recordingNavigator;
 
 const BODY = '<h1>Cómo se hace</h1><p>Queso, huevos y azúcar.</p>';
 

@@ -3,20 +3,16 @@ import { join } from 'node:path';
 import { Preferences } from '@capacitor/preferences';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../test_kit';
+import { renderScreen, recordingNavigator } from '../test_kit';
 import { addLanguageForTests, localizedValues, supportedLanguages } from '../constants/locale';
 import { Translation } from '../helpers/translations';
 import { LanguageView } from './language_view';
 
-const navigator = vi.hoisted(() => ({
-  push: vi.fn(() => Promise.resolve()),
-  replace: vi.fn(),
-  pop: vi.fn(),
-}));
-vi.mock('../helpers/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../helpers/navigation')>()),
-  useNavigator: () => navigator,
-}));
+// The screen's own navigation calls are recorded; the argument comes through the real router.
+vi.mock('../helpers/navigation', async (original) =>
+  (await import('../test_kit')).withRecordingNavigator(await original()),
+);
+const navigator = recordingNavigator;
 
 beforeEach(async () => {
   await Preferences.clear();

@@ -1,5 +1,4 @@
-import { useEffect, useId, useMemo, useState, type MouseEvent } from 'react';
-import { IonContent } from '@ionic/react';
+import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { values } from '../constants/values';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { tr } from '../helpers/translations';
@@ -8,10 +7,9 @@ import { logError } from '../platform/debug_log';
 import { openUrl } from '../platform/url_launcher';
 import { sanitizeArticleHtml } from '../widgets/article_html';
 import { CentredSpinner } from '../widgets/cached_answer';
-import { DrawAppBar } from '../widgets/draw_app_bar';
-import { LeftMenuDrawer } from '../widgets/draw_left_menu';
-import { LeftMenu, useWideLandscape } from '../widgets/left_menu_widget';
+import { LeftMenu } from '../widgets/left_menu_widget';
 import { launchableUrl, PRIVACY_TEXT_CLASS, privacyTextStyles, withContactAddress } from './privacy_rules';
+import { MenuScreen } from './menu_screen';
 import { useFirstShown, useScreenBuild } from './screen_hooks';
 import './privacy_view.css';
 
@@ -77,27 +75,15 @@ function PrivacyPanel({ generation, width }: { generation: string; width: number
 /** The app's privacy policy at the reader's text size. */
 export function PrivacyView() {
   const { generation, metrics } = useScreenBuild();
-  const contentId = `privacy-${useId().replace(/:/g, '')}`;
-  const wide = useWideLandscape(1024);
   useFirstShown(() => {
     void new AnalyticsManager().setCurrentScreen('Privacy').catch(logError);
   });
   return (
-    <>
-      {!wide && <LeftMenuDrawer contentId={contentId} />}
-      <DrawAppBar
-        title={tr('kPrivacy')}
-        showSearch={false}
-        showNightMode
-        showBack={false}
-        hasDrawer={!wide}
+    <MenuScreen name="privacy" title={tr('kPrivacy')} showSearch={false} showNightMode scrollY={false}>
+      <LeftMenu
+        widthThreshold={1024}
+        child={<PrivacyPanel generation={generation} width={metrics.width} />}
       />
-      <IonContent id={contentId} scrollY={false}>
-        <LeftMenu
-          widthThreshold={1024}
-          child={<PrivacyPanel generation={generation} width={metrics.width} />}
-        />
-      </IonContent>
-    </>
+    </MenuScreen>
   );
 }

@@ -1,5 +1,5 @@
-import { useCallback, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { IonContent, IonRange, IonToast, IonToggle } from '@ionic/react';
+import { useCallback, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { IonRange, IonToast, IonToggle } from '@ionic/react';
 import { appTexts } from '../constants/app_texts';
 import { supportedLanguages } from '../constants/locale';
 import { values } from '../constants/values';
@@ -8,9 +8,8 @@ import { useRootRebuild } from '../helpers/root_rebuild';
 import { Translation } from '../helpers/translations';
 import { obtainPreferences } from '../platform/preferences';
 import { logError } from '../platform/debug_log';
-import { DrawAppBar } from '../widgets/draw_app_bar';
-import { LeftMenuDrawer } from '../widgets/draw_left_menu';
-import { LeftMenu, useWideLandscape } from '../widgets/left_menu_widget';
+import { LeftMenu } from '../widgets/left_menu_widget';
+import { MenuScreen } from './menu_screen';
 import { useFirstShown, useScreenBuild } from './screen_hooks';
 import {
   restartNoticeText,
@@ -41,8 +40,6 @@ export function SettingsView() {
   });
   const { rebuild, metrics } = useScreenBuild();
   const { rebuildRoot } = useRootRebuild();
-  const contentId = `settings-${useId().replace(/:/g, '')}`;
-  const wide = useWideLandscape(1024);
   const noticeShown = useRef(false);
   const [notice, setNotice] = useState<string | null>(null);
   const [notStored, setNotStored] = useState(false);
@@ -177,36 +174,35 @@ export function SettingsView() {
   );
 
   return (
-    <>
-      {!wide && <LeftMenuDrawer contentId={contentId} />}
-      <DrawAppBar
-        title={t('kSettings')}
-        showSearch={false}
-        showNightMode={false}
-        showBack={false}
-        hasDrawer={!wide}
-      />
-      <IonContent id={contentId}>
-        <LeftMenu widthThreshold={1024} child={list} />
-      </IonContent>
-      {/* The notice floats just above the page's foot, clear of the banner under the page. */}
-      <div id={`${contentId}-foot`} className="settings-notice-anchor" />
-      <IonToast
-        className="settings-notice"
-        positionAnchor={`${contentId}-foot`}
-        style={activeStyle}
-        isOpen={notice !== null}
-        message={notice ?? ''}
-        duration={noticeDurationMs}
-        onDidDismiss={() => setNotice(null)}
-      />
-      <IonToast
-        isOpen={notStored}
-        message={appTexts.settingNotStored}
-        duration={3000}
-        position="top"
-        onDidDismiss={() => setNotStored(false)}
-      />
-    </>
+    <MenuScreen
+      name="settings"
+      title={t('kSettings')}
+      showSearch={false}
+      showNightMode={false}
+      after={(contentId) => (
+        <>
+          {/* The notice floats just above the page's foot, clear of the banner under the page. */}
+          <div id={`${contentId}-foot`} className="settings-notice-anchor" />
+          <IonToast
+            className="settings-notice"
+            positionAnchor={`${contentId}-foot`}
+            style={activeStyle}
+            isOpen={notice !== null}
+            message={notice ?? ''}
+            duration={noticeDurationMs}
+            onDidDismiss={() => setNotice(null)}
+          />
+          <IonToast
+            isOpen={notStored}
+            message={appTexts.settingNotStored}
+            duration={3000}
+            position="top"
+            onDidDismiss={() => setNotStored(false)}
+          />
+        </>
+      )}
+    >
+      <LeftMenu widthThreshold={1024} child={list} />
+    </MenuScreen>
   );
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen, type ScreenHarness } from '../test_kit';
+import { renderScreen, type ScreenHarness, recordingNavigator } from '../test_kit';
 import { values } from '../constants/values';
 import { AdmobManager } from '../helpers/admob_manager';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
@@ -8,15 +8,11 @@ import { tr } from '../helpers/translations';
 import { recordedAnalytics } from '../platform/analytics';
 import { SubCategoriesView } from './subcategories_view';
 
-const navigator = vi.hoisted(() => ({
-  push: vi.fn(() => Promise.resolve()),
-  replace: vi.fn(),
-  pop: vi.fn(),
-}));
-vi.mock('../helpers/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../helpers/navigation')>()),
-  useNavigator: () => navigator,
-}));
+// The screen's own navigation calls are recorded; the argument comes through the real router.
+vi.mock('../helpers/navigation', async (original) =>
+  (await import('../test_kit')).withRecordingNavigator(await original()),
+);
+const navigator = recordingNavigator;
 
 const RECIPES = {
   Json: [

@@ -1,15 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
-import { renderScreen, type ScreenHarness } from '../test_kit';
+import { renderScreen, type ScreenHarness, recordingNavigator } from '../test_kit';
 import { ZoomView } from './zoom_view';
 
-const navigator = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn(), pop: vi.fn() }));
 // The screen's own navigation calls are recorded; the argument comes through the real router.
-vi.mock('../helpers/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../helpers/navigation')>()),
-  useNavigator: () => navigator,
-}));
+vi.mock('../helpers/navigation', async (original) =>
+  (await import('../test_kit')).withRecordingNavigator(await original()),
+);
+const navigator = recordingNavigator;
 
 const PICTURE = 'https://recetas.example/upload/flan.jpg';
 

@@ -1,0 +1,51 @@
+import { useId, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { DrawAppBar } from '../widgets/draw_app_bar';
+import { LeftMenuDrawer } from '../widgets/draw_left_menu';
+import { useWideLandscape } from '../widgets/left_menu_widget';
+
+export interface MenuScreenProps {
+  /** Names the screen's content element, which the drawer slides over. */
+  name: string;
+  title: string;
+  showSearch: boolean;
+  showNightMode: boolean;
+  /** Off for a screen whose panel scrolls itself (so the menu beside it stays in place). */
+  scrollY?: boolean;
+  children: ReactNode;
+  /** Placed after the content, given the content element's id. */
+  after?: (contentId: string) => ReactNode;
+}
+
+/**
+ * The frame of every screen the left menu reaches: the app bar, and the menu as a drawer except
+ * in wide landscape, where the screen's panel shows it beside itself instead.
+ */
+export function MenuScreen({
+  name,
+  title,
+  showSearch,
+  showNightMode,
+  scrollY = true,
+  children,
+  after,
+}: MenuScreenProps) {
+  const contentId = `${name}-${useId().replace(/:/g, '')}`;
+  const wide = useWideLandscape(1024);
+  return (
+    <>
+      {!wide && <LeftMenuDrawer contentId={contentId} />}
+      <DrawAppBar
+        title={title}
+        showSearch={showSearch}
+        showNightMode={showNightMode}
+        showBack={false}
+        hasDrawer={!wide}
+      />
+      <IonContent id={contentId} scrollY={scrollY}>
+        {children}
+      </IonContent>
+      {after?.(contentId)}
+    </>
+  );
+}
