@@ -1,5 +1,7 @@
 // Which Chromium the browser tests drive: CHROMIUM_PATH, else `chromium` on PATH (Debian's
 // package), else the binary that the @sparticuz/chromium dev dependency ships in its package.
+// BROWSER_TESTS_CHROMIUM=packaged skips the first two, to try that fallback on a machine that
+// has a system Chromium.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -14,10 +16,16 @@ function onPath(name) {
 
 /** @returns {Promise<{ executablePath: string, args: string[] }>} */
 export async function resolveChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return { executablePath: fromEnv, args: [] };
-  const debian = onPath('chromium') ?? onPath('chromium-browser');
-  if (debian) return { executablePath: debian, args: [] };
+  const choice = process.env.BROWSER_TESTS_CHROMIUM ?? '';
+  if (choice !== '' && choice !== 'packaged') {
+    throw new Error(`BROWSER_TESTS_CHROMIUM must be "packaged" or unset, not "${choice}"`);
+  }
+  if (choice !== 'packaged') {
+    const fromEnv = process.env.CHROMIUM_PATH;
+    if (fromEnv && existsSync(fromEnv)) return { executablePath: fromEnv, args: [] };
+    const debian = onPath('chromium') ?? onPath('chromium-browser');
+    if (debian) return { executablePath: debian, args: [] };
+  }
   const { default: packaged } = await import('@sparticuz/chromium');
   const executablePath = await packaged.executablePath();
   const args = packaged.args.filter(
