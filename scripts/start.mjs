@@ -1,5 +1,6 @@
 // `npm start`: the sample back-end and the app together, on loopback; prints the address to open.
 import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { startBackend } from '../server/backend.mjs';
 
 const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
@@ -8,14 +9,20 @@ const backend = await startBackend({ port: backendPort });
 console.log(`Sample back-end on ${backend.url}`);
 
 {
-  const vite = spawn('npx', ['vite', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'], {
-    stdio: ['inherit', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      VITE_BASE_URL: process.env.VITE_BASE_URL ?? backend.url,
-      VITE_SIMULATED_ADS: process.env.VITE_SIMULATED_ADS ?? '1',
+  // Vite itself, not through npx: stopping this script must stop the server it started.
+  const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+  const vite = spawn(
+    process.execPath,
+    [viteBin, '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
+    {
+      stdio: ['inherit', 'pipe', 'inherit'],
+      env: {
+        ...process.env,
+        VITE_BASE_URL: process.env.VITE_BASE_URL ?? backend.url,
+        VITE_SIMULATED_ADS: process.env.VITE_SIMULATED_ADS ?? '1',
+      },
     },
-  });
+  );
   let announced = false;
   vite.stdout.on('data', (chunk) => {
     process.stdout.write(chunk);

@@ -2,6 +2,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { instanceOfState, useEntryOnStack } from '../helpers/navigation';
+import { ScreenOpenContext } from '../helpers/screen_life';
 
 interface Entry {
   key: string;
@@ -32,5 +33,9 @@ export function ScreenInstance({ path, children }: { path: string; children: Rea
   useIonViewDidLeave(() => setGone(true));
   useIonViewWillEnter(() => setGone(false));
   if (gone && !onStack) return null;
-  return <Fragment key={current.instance ?? 0}>{children}</Fragment>;
+  return (
+    <ScreenOpenContext.Provider value={onStack}>
+      <Fragment key={current.instance ?? 0}>{children}</Fragment>
+    </ScreenOpenContext.Provider>
+  );
 }

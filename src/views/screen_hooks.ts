@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { useRootRebuild } from '../helpers/root_rebuild';
+import { useScreenOpen } from '../helpers/screen_life';
 import { useRecordScreenMetrics, useScreenMetrics, type ScreenMetrics } from '../helpers/screen_metrics';
 
 export interface ScreenBuild {
@@ -20,7 +21,13 @@ export function useScreenBuild(): ScreenBuild {
   const metrics = useScreenMetrics();
   const { generation: rootGeneration } = useRootRebuild();
   useRecordScreenMetrics(metrics);
-  return { rebuild, generation: `${own}.${rootGeneration}.${metrics.width}x${metrics.height}`, metrics };
+  // A closed screen keeps the generation it had: its panels fetch nothing more.
+  const open = useScreenOpen();
+  const generation = useRef('');
+  if (open || generation.current === '') {
+    generation.current = `${own}.${rootGeneration}.${metrics.width}x${metrics.height}`;
+  }
+  return { rebuild, generation: generation.current, metrics };
 }
 
 /** Runs once, when the screen is first shown: a screen is shown as soon as it is mounted. */
