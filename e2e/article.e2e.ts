@@ -52,7 +52,8 @@ async function backToGrid(page: Page): Promise<void> {
 /** Opens the first recipe's picture from its text on the zoom screen, once it has loaded. */
 async function openZoom(page: Page, recipe: Recipe): Promise<string> {
   await openRecipe(page, recipe, 0, true);
-  const picture = articleText(page).getByRole('img').first();
+  // A picture of the text with a source is a button that opens it.
+  const picture = articleText(page).getByRole('button').first();
   const source = await picture.getAttribute('src');
   await picture.click();
   await expect(page).toHaveURL(/\/zoom$/);

@@ -8,6 +8,7 @@ export const appTexts = {
   back: 'Volver',
   nightMode: 'Modo nocturno',
   favourite: 'Favorito',
+  zoomPicture: 'Ampliar imagen',
   openMenu: 'Abrir menú',
   menu: 'Menú',
   search: 'Buscar',

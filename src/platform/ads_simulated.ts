@@ -180,6 +180,12 @@ class SimulatedInterstitialAd implements InterstitialAd {
       overlay.remove();
       this.deliver((callback) => callback.onAdDismissedFullScreenContent(this));
     });
+    // A modal: the keyboard stays on its one control until it is closed.
+    overlay.addEventListener('keydown', (event) => {
+      if (event.key !== 'Tab') return;
+      event.preventDefault();
+      close.focus();
+    });
     overlay.append(text, close);
     return overlay;
   }

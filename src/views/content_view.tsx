@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon, IonToast } from '@ionic/react';
 import { arrowBack, contrast, heart, heartOutline } from 'ionicons/icons';
 import { appTexts } from '../constants/app_texts';
@@ -163,33 +163,11 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [article.title, metrics.width]);
 
+  const titleId = useId();
+
   return (
     <div className="content-view__safe-area" ref={safeArea}>
-      <div className="content-view__scroller" ref={scroller}>
-        <header
-          className="content-view__header"
-          style={{ height: expanded, top: COLLAPSED_HEADER_HEIGHT - expanded }}
-        >
-          {article.image !== '' && (
-            <img
-              className="content-view__header-image"
-              src={articlePictureUrl(article.image)}
-              alt={article.title}
-              style={{ opacity: headerImageOpacity(darkTheme) }}
-            />
-          )}
-          <div className="content-view__title-area">
-            <h1
-              className="content-view__title"
-              ref={titleElement}
-              style={titleStyle(titleScale, titleFit.current, darkTheme)}
-            >
-              {article.title === '' ? tr('kAppBarTitle') : article.title}
-            </h1>
-          </div>
-        </header>
-        <ArticleBody retry={rebuild} articleId={article.id} generation={generation} />
-      </div>
+      {/* The bar's buttons and the favourite float over the text: first in the focus order. */}
       <div className="content-view__toolbar">
         <HaloButton
           name={appTexts.back}
@@ -217,6 +195,39 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
       >
         <FavoriteIcon filled={favorite} />
       </button>
+      <div
+        className="content-view__scroller"
+        ref={scroller}
+        // Focusable, so that the keyboard can scroll the text; named by the article's heading.
+        tabIndex={0}
+        role="region"
+        aria-labelledby={titleId}
+      >
+        <header
+          className="content-view__header"
+          style={{ height: expanded, top: COLLAPSED_HEADER_HEIGHT - expanded }}
+        >
+          {article.image !== '' && (
+            <img
+              className="content-view__header-image"
+              src={articlePictureUrl(article.image)}
+              alt={article.title}
+              style={{ opacity: headerImageOpacity(darkTheme) }}
+            />
+          )}
+          <div className="content-view__title-area">
+            <h1
+              id={titleId}
+              className="content-view__title"
+              ref={titleElement}
+              style={titleStyle(titleScale, titleFit.current, darkTheme)}
+            >
+              {article.title === '' ? tr('kAppBarTitle') : article.title}
+            </h1>
+          </div>
+        </header>
+        <ArticleBody retry={rebuild} articleId={article.id} generation={generation} />
+      </div>
       <IonToast
         isOpen={notice !== null}
         message={notice ?? ''}

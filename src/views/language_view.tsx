@@ -66,7 +66,9 @@ function LanguageEntry({ code, width, height, onChoose }: EntryProps) {
     >
       {image && <img src={assetUrl(image)} alt="" style={{ width: geometry.flagWidth }} />}
       <span style={{ width: geometry.flagGap }} />
-      <span style={{ color: cssColorOf(values.linkColor) }}>{texts?.get('kLanguageName') ?? code}</span>
+      <span className="language-view__name" style={{ color: cssColorOf(values.linkColor) }}>
+        {texts?.get('kLanguageName') ?? code}
+      </span>
     </button>
   );
 }

@@ -120,6 +120,24 @@ describe('the article body', () => {
     expect(navigator.push).toHaveBeenCalledTimes(1);
   });
 
+  it('offers the pictures with a source to the keyboard as buttons, and Enter or Space opens one', async () => {
+    const unnamed = 'https://recetas.example/upload/sin_nombre.jpg';
+    const body = await shownBody(`${BODY}<p><img src="${unnamed}"></p>`);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => [button.getAttribute('alt'), button.tabIndex])).toEqual([
+      ['Flan', 0],
+      ['Ampliar imagen', 0],
+    ]);
+    expect(body.querySelector('img:not([src])')).not.toHaveAttribute('tabindex');
+
+    fireEvent.keyDown(buttons[1], { key: 'Enter' });
+    expect(fireEvent.keyDown(buttons[0], { key: ' ' })).toBe(false);
+    fireEvent.keyDown(buttons[0], { key: 'a' });
+    fireEvent.keyDown(body.querySelector('h2')!, { key: 'Enter' });
+    const calls = navigator.push.mock.calls as unknown as [string, SendCategoryOrArticle][];
+    expect(calls.map(([, argument]) => argument.image)).toEqual([unnamed, PICTURE]);
+  });
+
   it.each([
     ['a link', (body: HTMLElement) => body.querySelector('a')!, false],
     ['a picture without a source', (body: HTMLElement) => body.querySelector('img:not([src])')!, true],

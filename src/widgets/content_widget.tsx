@@ -1,4 +1,13 @@
-import { memo, useCallback, useLayoutEffect, useMemo, type MouseEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
+import { appTexts } from '../constants/app_texts';
 import { recordScreenMetrics, values } from '../constants/values';
 import { useScreenMetrics } from '../helpers/screen_metrics';
 import { useNavigator } from '../helpers/navigation';
@@ -34,6 +43,30 @@ function tappedPicture(event: MouseEvent<HTMLDivElement>): string | undefined {
   return source ? source : undefined;
 }
 
+/** A picture that opens the zoom screen, pressed from the keyboard as a button is. */
+function pressedPicture(event: KeyboardEvent<HTMLDivElement>): string | undefined {
+  if (event.key !== 'Enter' && event.key !== ' ') return undefined;
+  const target = event.target;
+  if (!(target instanceof HTMLImageElement)) return undefined;
+  const source = target.getAttribute('src');
+  if (!source) return undefined;
+  event.preventDefault();
+  return source;
+}
+
+/**
+ * The text's pictures with a source open the zoom screen: they are made buttons that the keyboard
+ * reaches, named by their own alternative text or, without one, by what they do.
+ */
+function markZoomablePictures(body: HTMLElement): void {
+  for (const picture of body.querySelectorAll<HTMLImageElement>('img[src]')) {
+    if (picture.getAttribute('src') === '') continue;
+    picture.setAttribute('role', 'button');
+    picture.tabIndex = 0;
+    if (!picture.getAttribute('alt')) picture.setAttribute('alt', appTexts.zoomPicture);
+  }
+}
+
 interface ArticleBodyProps {
   article: SingleArticle;
   openPicture: (categoryName: string, url: string) => void;
@@ -47,14 +80,28 @@ const ArticleBody = memo(function ArticleBody({ article, openPicture }: ArticleB
   window.__articleBodyRenders = (window.__articleBodyRenders ?? 0) + 1;
   const html = useMemo(() => ({ __html: sanitizeArticleHtml(article.description) }), [article.description]);
   const styles = useMemo(() => articleTextStyles(values.textSizeMultiplier), []);
+  const body = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (body.current) markZoomablePictures(body.current);
+  }, [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const url = tappedPicture(event);
+    if (url !== undefined) openPicture(article.categoryName, url);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const url = pressedPicture(event);
     if (url !== undefined) openPicture(article.categoryName, url);
   };
   return (
     <>
       <style>{styles}</style>
-      <div className={ARTICLE_BODY_CLASS} onClick={onClick} dangerouslySetInnerHTML={html} />
+      <div
+        ref={body}
+        className={ARTICLE_BODY_CLASS}
+        onClick={onClick}
+        onKeyDown={onKeyDown}
+        dangerouslySetInnerHTML={html}
+      />
     </>
   );
 });

@@ -69,12 +69,14 @@ describe('DrawLeftMenu', () => {
     const { container } = renderMenu();
     // Ionic's labels show their text once hydrated.
     await screen.findByText(tr('kSettings'));
-    const places = [...container.querySelector('ion-list')!.children].map((place) => {
+    const column = [...container.querySelector('.left-menu')!.children];
+    const places = column.flatMap((part) => (part.tagName === 'ION-LIST' ? [...part.children] : [part]));
+    const described = places.map((place) => {
       if (place.tagName === 'HEADER') return 'header';
       if (place.tagName === 'HR') return 'divider';
       return { icon: place.querySelector('ion-icon')?.getAttribute('icon'), label: place.textContent };
     });
-    expect(places).toEqual([
+    expect(described).toEqual([
       'header',
       { icon: appsOutline, label: tr('kModules') },
       { icon: heart, label: tr('kFavorite') },

@@ -80,9 +80,11 @@ export function DrawLeftMenu({ translation, menuId }: DrawLeftMenuProps) {
   };
 
   return (
+    // One scrolling column; the header and the divider sit between two lists, so that each list
+    // holds entries only and reads as such to a screen reader.
     <div className="left-menu">
+      <DrawerLeftHeader translation={translation} />
       <IonList className="left-menu__list" lines="none">
-        <DrawerLeftHeader translation={translation} />
         {drawTile(appsOutline, label('kModules'), replaceWith('/recent'))}
         {drawTile(heart, label('kFavorite'), replaceWith('/favorites'))}
         {drawTile(starHalf, label('kRate'), () => void requestReview().catch(logError))}
@@ -90,7 +92,9 @@ export function DrawLeftMenu({ translation, menuId }: DrawLeftMenuProps) {
         {drawTile(informationCircle, label('kPrivacy'), replaceWith('/privacy'))}
         {drawTile(shareSocial, label('kShare'), () => void shareApp().catch(logError))}
         {drawTile(personCircle, label('kAbout'), replaceWith('/about'))}
-        <hr className="left-menu__divider" />
+      </IonList>
+      <hr className="left-menu__divider" />
+      <IonList className="left-menu__list left-menu__list--last" lines="none">
         {drawTile(settings, label('kSettings'), replaceWith('/settings'))}
       </IonList>
     </div>

@@ -1,0 +1,40 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { Result } from 'axe-core';
+
+/** One element whose colours are fixed by the app's palette and kept although they fail a contrast rule. */
+export interface ContrastExemption {
+  selector: string;
+  /** Why the colours stay: written beside the exemption, printed with the findings. */
+  reason: string;
+}
+
+const blocking = new Set(['serious', 'critical']);
+
+function describe(violations: Result[]): string[] {
+  return violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.impact} ${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? ''}`,
+    ),
+  );
+}
+
+/**
+ * The serious and critical axe findings on the whole document (hidden Ionic pages are skipped by
+ * axe itself). An exempted element is checked by every rule but colour contrast.
+ */
+export async function seriousViolations(page: Page, exemptions: ContrastExemption[] = []): Promise<string[]> {
+  const main = new AxeBuilder({ page });
+  for (const exemption of exemptions) main.exclude(exemption.selector);
+  // One axe run at a time in a page: axe refuses to start while another run is going.
+  const results = [await main.analyze()];
+  for (const exemption of exemptions) {
+    results.push(
+      await new AxeBuilder({ page }).include(exemption.selector).disableRules('color-contrast').analyze(),
+    );
+  }
+  return results.flatMap((result) =>
+    describe(result.violations.filter((violation) => blocking.has(violation.impact ?? ''))),
+  );
+}
