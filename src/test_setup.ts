@@ -7,6 +7,7 @@ import { resetLocalizedValuesForTests } from './constants/locale';
 import { setAdsSdkForTests } from './platform/ads_sdk';
 import { clearRecordedAnalytics } from './platform/analytics';
 import { setDevicePlatformForTests } from './platform/device';
+import { resetFirstTileGateForTests } from './platform/first_tile_gate';
 import { setReviewPromptForTests } from './platform/in_app_review';
 import { setSubscribeForTests } from './platform/messaging';
 import { resetPreferencesForTests, setPreferencesDeviceForTests } from './platform/preferences';
@@ -39,6 +40,7 @@ function resetEverything(): void {
   setPreferencesDeviceForTests(undefined);
   resetPreferencesForTests();
   clearRecordedAnalytics();
+  resetFirstTileGateForTests();
 }
 
 beforeEach(resetEverything);
