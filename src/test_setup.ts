@@ -17,6 +17,7 @@ import { setUrlLauncherForTests } from './platform/url_launcher';
 import { AdmobManager } from './helpers/admob_manager';
 import { AnalyticsManager } from './helpers/analytics_manager';
 import { SearchHelper } from './helpers/search_helper';
+import { resetEarlyLatestForTests } from './helpers/early_answer';
 import { Translation } from './helpers/translations';
 
 // Unit tests read the debug log through loggedLines(); keep the console quiet.
@@ -41,6 +42,7 @@ function resetEverything(): void {
   resetPreferencesForTests();
   clearRecordedAnalytics();
   resetFirstTileGateForTests();
+  resetEarlyLatestForTests();
 }
 
 beforeEach(resetEverything);
