@@ -17,7 +17,6 @@ import { setUrlLauncherForTests } from './platform/url_launcher';
 import { AdmobManager } from './helpers/admob_manager';
 import { AnalyticsManager } from './helpers/analytics_manager';
 import { SearchHelper } from './helpers/search_helper';
-import { resetEarlyLatestForTests } from './helpers/early_answer';
 import { Translation } from './helpers/translations';
 
 // Unit tests read the debug log through loggedLines(); keep the console quiet.
@@ -42,7 +41,6 @@ function resetEverything(): void {
   resetPreferencesForTests();
   clearRecordedAnalytics();
   resetFirstTileGateForTests();
-  resetEarlyLatestForTests();
 }
 
 beforeEach(resetEverything);

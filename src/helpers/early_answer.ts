@@ -32,8 +32,3 @@ export function takeEarlyLatest(): EarlyAnswer<unknown> | undefined {
   earlyLatest = undefined;
   return taken;
 }
-
-/** Tests start with no early request. */
-export function resetEarlyLatestForTests(): void {
-  earlyLatest = undefined;
-}
