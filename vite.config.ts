@@ -55,6 +55,40 @@ function preloadLatest(baseUrl: string, version: string): Plugin {
   };
 }
 
+// The page's first script is a small one that starts the home screen's request and then imports
+// the app. The app's code and styles are named in the page as well, so the browser fetches them
+// at once rather than when that first script has run.
+function preloadApp(): Plugin {
+  return {
+    name: 'preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
+        const app = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith('/src/main.tsx')));
+        if (!app) return [];
+        // The page's own script is there already; the app's chunk and what it imports are not.
+        const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        const scripts = [app.fileName, ...app.imports].filter((file) => !entries.has(file));
+        const styles = [...(app.viteMetadata?.importedCss ?? [])];
+        return [
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // A bad setting stops the build or the dev server here, with a message naming it.
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -66,6 +100,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       serveSqlWasm(),
+      preloadApp(),
       ...(deviceBuild ? [] : [preloadLatest(settings.baseUrl, pkg.version)]),
     ],
     define: {

@@ -1,8 +1,25 @@
-// Gzip size of the JavaScript and CSS that the app's first screen loads.
+// Gzip size of the entry (the script and styles that index.html names, with their static
+// imports), and of all the JavaScript and CSS that the app loads until its first screen has settled.
 import { readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { newPhonePage } from './harness.mjs';
+import { settle } from './paint_probe.mjs';
+
+const kb = (bytes) => Math.round(bytes / 102.4) / 10;
+
+async function gzipBytes(outDir, paths) {
+  let total = 0;
+  for (const path of paths) total += gzipSync(await readFile(join(outDir, path))).length;
+  return total;
+}
+
+/** The files index.html loads before any script runs: its module script, preloads and styles. */
+async function entryFiles(outDir) {
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  return [...new Set(named)].sort();
+}
 
 export async function firstLoadSize(harness) {
   const { context, page } = await newPhonePage(harness.browser);
@@ -12,10 +29,14 @@ export async function firstLoadSize(harness) {
     if (url.origin + '/' === harness.app.url && /\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname);
   });
   await page.goto(harness.app.url);
-  await page.locator('.article-tile').first().waitFor({ timeout: 30_000 });
-  await page.waitForLoadState('networkidle');
-  let gzipBytes = 0;
-  for (const path of loaded) gzipBytes += gzipSync(await readFile(join(harness.outDir, path))).length;
+  await settle(page);
   await context.close();
-  return { firstScreenGzipKB: Math.round(gzipBytes / 102.4) / 10, files: [...loaded].sort(), targetKB: 300 };
+  const entry = await entryFiles(harness.outDir);
+  return {
+    entryGzipKB: kb(await gzipBytes(harness.outDir, entry)),
+    entryFiles: entry,
+    firstScreenGzipKB: kb(await gzipBytes(harness.outDir, loaded)),
+    firstScreenFiles: [...loaded].sort(),
+    targets: { entryGzipKB: 200 },
+  };
 }

@@ -1,42 +1,143 @@
-// The home screen with the 999-recipe catalogue, under 4× CPU throttling, against a bare static
-// page of the same tiles served by the same back-end.
+// The home screen with the 999-recipe catalogue under 4× CPU throttling, against a bare static
+// page of the same tiles served by the same back-end. The two are loaded in turn, round after
+// round (the order swapping every round), each in a fresh browser context, and their marks are
+// read only once the page has settled.
 import { newPhonePage } from './harness.mjs';
-import { paintProbeScript, readPaintMarks } from './paint_probe.mjs';
+import { readPaintMarks, settle } from './paint_probe.mjs';
+import { scrollFigures, scrollGrid } from './grid_scroll.mjs';
+import { ratioSummary, summaries } from './stats.mjs';
 
-const tiles = 999;
-const round = (value) => Math.round(value * 10) / 10;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
+const scrollRounds = Math.min(rounds, Number(process.env.BENCH_SCROLL_ROUNDS ?? 3));
+const visible = '.ion-page:not(.ion-page-hidden)';
 
-async function measure(harness, url, selector) {
-  const { context, page, cdp } = await newPhonePage(harness.browser, { throttle: 4 });
-  await page.addInitScript(paintProbeScript(selector, tiles));
-  await page.goto(url);
-  const marks = await readPaintMarks(page);
-  // Watch the main thread for a while after the grid is shown.
-  await page.waitForTimeout(3000);
-  const after = await page.evaluate(() => window.__paint);
+async function loadFigures(page, cdp) {
+  const marks = await readPaintMarks(page, 'tile-heading');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await context.close();
-  const tasksAfterShown = after.longTasks.filter((task) => task.start >= marks.shownAt);
+  const afterFirstTile = marks.longTasks.filter((task) => task.start >= marks.firstTile);
+  const beforeFirstTile = marks.longTasks.filter((task) => task.start < marks.firstTile);
   return {
-    firstTileMs: round(marks.first),
-    completeMs: round(marks.complete),
-    heapMB: round(usedSize / 1024 / 1024),
-    longestTaskAfterShownMs: round(Math.max(0, ...tasksAfterShown.map((task) => task.duration))),
+    firstTileMs: marks.firstTile,
+    fcpMs: marks.fcp,
+    lcpMs: marks.lcp,
+    heapMB: usedSize / 1024 / 1024,
+    longTasksBeforeFirstTileMs: beforeFirstTile.reduce((sum, task) => sum + task.duration, 0),
+    longestTaskAfterFirstTileMs: Math.max(0, ...afterFirstTile.map((task) => task.duration)),
   };
+}
+
+async function scrollRuns(page) {
+  const steady = scrollFigures(await scrollGrid(page, 'steady'));
+  const fling = scrollFigures(await scrollGrid(page, 'fling'));
+  return {
+    steadySlowFramePercent: steady.slowFramePercent,
+    steadyWorstFrameMs: steady.worstFrameMs,
+    steadyLongestTaskMs: steady.longestTaskMs,
+    flingSlowFramePercent: fling.slowFramePercent,
+    flingWorstFrameMs: fling.worstFrameMs,
+    flingLongestTaskMs: fling.longestTaskMs,
+    steadyTravelledPx: steady.travelledPx,
+    flingTravelledPx: fling.travelledPx,
+  };
+}
+
+/** Opens a recipe and comes back, so the next opening goes straight in (no interstitial). */
+async function openOnceAndReturn(page) {
+  await page.locator(`${visible} .article-tile`).first().click();
+  await page
+    .getByRole('button', { name: 'Cerrar anuncio' })
+    .click({ timeout: 5_000 })
+    .catch(() => {});
+  await page.locator(`${visible} .article-body`).first().waitFor({ timeout: 20_000 });
+  await page.locator(`${visible}`).getByRole('button', { name: 'Volver' }).click();
+  await page.locator(`${visible} .article-tile`).first().waitFor();
+  await page.waitForTimeout(1000);
+}
+
+/** From the tap on a tile to the article screen with its heading painted, and to its text. */
+async function tapToArticle(page) {
+  await openOnceAndReturn(page);
+  return page.evaluate(async () => {
+    const shown = '.ion-page:not(.ion-page-hidden)';
+    const tile = document.querySelectorAll(`${shown} .article-tile`)[1];
+    const heading = tile.querySelector('.article-tile__heading').textContent;
+    const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const articlePage = () =>
+      [...document.querySelectorAll('.ion-page.content-view')].find(
+        (element) => !element.classList.contains('ion-page-hidden') && element.textContent.includes(heading),
+      );
+    const when = (test) =>
+      new Promise((resolve) => {
+        if (test()) return resolve();
+        const observer = new MutationObserver(() => {
+          if (!test()) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+    const start = performance.now();
+    tile.click();
+    await when(() => articlePage() !== undefined);
+    await painted();
+    const screenAt = performance.now();
+    await when(() => articlePage()?.querySelector('.article-body')?.childElementCount > 0);
+    await painted();
+    return { tapToArticleMs: screenAt - start, tapToArticleTextMs: performance.now() - start };
+  });
+}
+
+async function measure(harness, url, { scroll, tap }) {
+  const { context, page, cdp } = await newPhonePage(harness.browser, { throttle: 4 });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await settle(page);
+    const figures = await loadFigures(page, cdp);
+    if (scroll) Object.assign(figures, await scrollRuns(page));
+    if (tap) Object.assign(figures, await tapToArticle(page));
+    return figures;
+  } finally {
+    await context.close();
+  }
 }
 
 export async function homeGrid(harness) {
   harness.backend.setSwitches({ large: true });
+  const app = [];
+  const bare = [];
   try {
-    const app = await measure(harness, harness.app.url, '.article-tile');
-    const bare = await measure(harness, `${harness.backend.url}bench/bare.html`, '.tile');
-    return {
-      app,
-      bare: { firstTileMs: bare.firstTileMs },
-      firstTileRatio: round(app.firstTileMs / bare.firstTileMs),
-      targets: { firstTileRatio: 2, heapMB: 60, longestTaskAfterShownMs: 200 },
-    };
+    for (let index = 0; index < rounds; index++) {
+      const scroll = index < scrollRounds;
+      const measureApp = async () =>
+        app.push(await measure(harness, harness.app.url, { scroll, tap: scroll }));
+      const measureBare = async () =>
+        bare.push(await measure(harness, `${harness.backend.url}bench/bare.html`, { scroll, tap: false }));
+      if (index % 2 === 0) {
+        await measureApp();
+        await measureBare();
+      } else {
+        await measureBare();
+        await measureApp();
+      }
+    }
   } finally {
     harness.backend.resetSwitches();
   }
+  return {
+    rounds,
+    scrollRounds,
+    app: summaries(app),
+    bare: summaries(bare),
+    firstTileRatio: ratioSummary(
+      app.map((figures) => figures.firstTileMs),
+      bare.map((figures) => figures.firstTileMs),
+    ),
+    targets: {
+      firstTileRatio: 1.5,
+      heapMB: 60,
+      slowFramePercent: 2,
+      longestTaskMs: 50,
+      tapToArticleMs: 300,
+    },
+  };
 }

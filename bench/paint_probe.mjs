@@ -1,27 +1,36 @@
-// An init script that notes, in the page's own clock, when the first element matching a selector
-// is painted, when `count` of them are, and every long main-thread task after that.
-export function paintProbeScript(selector, count) {
-  return `(() => {
-    const marks = (window.__paint = { first: null, complete: null, longTasks: [], shownAt: null });
-    const afterPaint = (key) => requestAnimationFrame(() => setTimeout(() => {
-      if (marks[key] === null) marks[key] = performance.now();
-      if (key === 'complete') marks.shownAt = marks.complete;
-    }, 0));
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-    const check = () => {
-      const found = document.querySelectorAll(${JSON.stringify(selector)}).length;
-      if (found > 0 && marks.first === null && !marks.firstPending) { marks.firstPending = true; afterPaint('first'); }
-      if (found >= ${count} && marks.complete === null && !marks.completePending) { marks.completePending = true; afterPaint('complete'); }
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  })();`;
+// What a page painted, read from the browser's own buffered timelines once the page has settled:
+// nothing is injected before or during its start, so the reading cannot slow what it reads.
+// The tiles' headings carry `elementtiming`, whose paint time the browser keeps for later.
+
+/** Waits, with the page left alone, until the network has been quiet and a little more. */
+export async function settle(page, quietMs = 1500) {
+  await page.waitForLoadState('load');
+  await page.waitForLoadState('networkidle').catch(() => {});
+  await page.waitForTimeout(quietMs);
 }
 
-export async function readPaintMarks(page) {
-  await page.waitForFunction(() => window.__paint && window.__paint.complete !== null, null, {
-    timeout: 120_000,
-  });
-  return page.evaluate(() => window.__paint);
+/** The paint marks of a settled page, in ms since its navigation started. */
+export async function readPaintMarks(page, elementName) {
+  return page.evaluate((name) => {
+    // Buffered entries are in the observer's records as soon as it observes.
+    const buffered = (type) => {
+      const observer = new PerformanceObserver(() => {});
+      observer.observe({ type, buffered: true });
+      const entries = observer.takeRecords();
+      observer.disconnect();
+      return entries;
+    };
+    const elements = buffered('element');
+    const lcp = buffered('largest-contentful-paint');
+    const longTasks = buffered('longtask');
+    const named = elements.filter((entry) => entry.identifier === name);
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    const paintOf = (entry) => entry.renderTime || entry.loadTime;
+    return {
+      firstTile: named.length > 0 ? Math.min(...named.map(paintOf)) : null,
+      fcp: fcp ? fcp.startTime : null,
+      lcp: lcp.length > 0 ? lcp.at(-1).startTime : null,
+      longTasks: longTasks.map((entry) => ({ start: entry.startTime, duration: entry.duration })),
+    };
+  }, elementName);
 }

@@ -4,9 +4,10 @@ import { firstLoadSize } from './first_load_size.mjs';
 import { homeGrid } from './home_grid.mjs';
 import { favouritesOps } from './favourites_ops.mjs';
 import { articleScroll } from './article_scroll.mjs';
+import { lighthouseScore } from './lighthouse_score.mjs';
 
 const only = process.argv.slice(2);
-const benches = { firstLoadSize, homeGrid, articleScroll, favouritesOps };
+const benches = { firstLoadSize, homeGrid, lighthouseScore, articleScroll, favouritesOps };
 
 const harness = await startBenchHarness();
 const figures = {};
@@ -18,4 +19,9 @@ try {
 } finally {
   await harness.close();
 }
-console.log(JSON.stringify(figures, null, 2));
+// Each summary of several rounds on one line: { median, min, max, n }.
+const text = JSON.stringify(figures, null, 2).replace(
+  /\{\s+"median": ([^,]+),\s+"min": ([^,]+),\s+"max": ([^,]+),\s+"n": (\d+)\s+\}/g,
+  '{ "median": $1, "min": $2, "max": $3, "n": $4 }',
+);
+console.log(text);

@@ -40,6 +40,10 @@ async function startHome({ page, appUrl }: Reach): Promise<void> {
   await page.goto(appUrl);
   await expect(tiles(page).first()).toBeVisible();
   await expectPageShown(page);
+  // On a phone the drawer, and with it the menu button, is built once the first tiles are shown.
+  if (page.viewportSize()!.width <= 1024) {
+    await expect(visiblePage(page).getByRole('button', { name: 'Abrir menú' })).toBeVisible();
+  }
 }
 
 /** Opens a destination from the drawer on a phone, from the menu beside the screen on a tablet. */
@@ -89,22 +93,9 @@ async function pressNightButton(page: Page): Promise<void> {
 }
 
 const screens: ScreenCase[] = [
-  {
-    name: 'start',
-    reach: async (at) => {
-      // The start router waits for the certificate probe: held, its spinner stays up.
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await at.page.route('**/upload/probe.png', async (route) => {
-        await held;
-        await route.continue().catch(() => {});
-      });
-      at.afterwards.push(async () => release());
-      await at.page.goto(at.appUrl);
-      await expect(visiblePage(at.page).locator('.start-router')).toBeVisible();
-    },
-    night: 'always',
-  },
+  // The start screen shows for a moment only: on the web nothing it waits for is slow, and the
+  // stored choices usually open the home screen directly. Its markup is checked by axe in
+  // src/views/preferences_manager.test.tsx.
   {
     name: 'consent',
     timezoneId: 'Europe/Madrid',

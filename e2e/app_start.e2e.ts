@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, visiblePage } from './support/fixtures';
 
 test.describe('app start', () => {
   test('starts on a phone without console errors and paints its first frame at night', async ({
@@ -22,5 +22,43 @@ test.describe('app start', () => {
     // The stored choice (none: day) is applied once the start router has read it.
     await expect(page.locator('html')).toHaveClass(/theme-day/);
     expect(pageErrors).toEqual([]);
+  });
+
+  test('opens the home screen straight away, with the reports in their order once its tiles are there', async ({
+    page,
+    appUrl,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('analytics:')) lines.push(message.text());
+    });
+    await page.goto(appUrl);
+    await expect(visiblePage(page).locator('.article-tile').first()).toBeVisible();
+    // No start router screen was ever shown on the way.
+    await expect(page.locator('.start-router')).toHaveCount(0);
+    await expect.poll(() => lines.length).toBeGreaterThanOrEqual(3);
+    expect(lines.slice(0, 3)).toEqual([
+      'analytics: app_open {}',
+      'analytics: select_content {"content_type":"No se requiere consentimiento","item_id":"No se requiere consentimiento"}',
+      'analytics: screen Recientes',
+    ]);
+  });
+
+  test('loads the pictures of the first screen at once, the first at high priority, the rest lazily', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    const pictures = visiblePage(page).locator('.article-tile__picture');
+    await expect(pictures.first()).toBeVisible();
+    const loading = await pictures.evaluateAll((images) =>
+      images.map((image) => [image.getAttribute('loading'), image.getAttribute('fetchpriority')]),
+    );
+    // A 360 × 740 phone: two columns of 180 px, five rows reach the bottom.
+    expect(loading.slice(0, 11)).toEqual([
+      ['eager', 'high'],
+      ...Array.from({ length: 9 }, () => ['eager', null]),
+      ['lazy', null],
+    ]);
   });
 });

@@ -83,6 +83,38 @@ test.describe('home screen', () => {
   });
 });
 
+test.describe('home screen with the large catalogue', () => {
+  const scrollTop = (page: Page) =>
+    visiblePage(page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        return (await content.getScrollElement()).scrollTop;
+      });
+
+  test('coming back from a recipe far down the grid finds the grid where it was', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await backend.set({ large: true });
+    await page.goto(appUrl);
+    await expect(tiles(page)).toHaveCount(999);
+    const far = tiles(page).nth(600);
+    await far.scrollIntoViewIfNeeded();
+    const before = await scrollTop(page);
+    expect(before).toBeGreaterThan(40_000);
+    const heading = (await far.textContent()) ?? '';
+    await far.click();
+    await page.getByRole('button', { name: 'Cerrar anuncio' }).click();
+    await expect(page).toHaveURL(/\/content$/);
+    await expect(visiblePage(page).getByText(heading).first()).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/recent$/);
+    await expect(far).toBeInViewport();
+    expect(Math.abs((await scrollTop(page)) - before)).toBeLessThanOrEqual(1);
+  });
+});
+
 test.describe('home screen on a tablet', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

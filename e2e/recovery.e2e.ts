@@ -139,22 +139,27 @@ test.describe('on a tablet', () => {
   });
 });
 
-test.describe('the start router', () => {
-  test('shows its indicator in the middle of the screen', async ({ page, appUrl }) => {
-    // The start router waits for the certificate probe: held up here, the indicator stays.
-    let release = () => {};
-    const held = new Promise<void>((done) => (release = done));
-    await page.route('**/upload/probe.png', async (route) => {
-      await held;
-      await route.continue();
-    });
+test.describe('the certificate probe', () => {
+  /** Holds every probe request unanswered for the whole test. */
+  const holdProbe = (page: Page) => page.route('**/upload/probe.png', () => new Promise<void>(() => {}));
+
+  test('holds up no home screen: the grid shows while the probe is unanswered', async ({ page, appUrl }) => {
+    await holdProbe(page);
     await page.goto(appUrl);
-    const spinner = page.locator('.start-router ion-spinner');
-    await expect(spinner).toBeVisible();
-    const box = (await spinner.boundingBox())!;
-    expect(Math.abs(box.x + box.width / 2 - 180)).toBeLessThanOrEqual(1);
-    expect(Math.abs(box.y + box.height / 2 - 370)).toBeLessThanOrEqual(1);
-    release();
     await expect(tiles(page).first()).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/recent');
+  });
+
+  test.describe('in Madrid', () => {
+    test.use({ timezoneId: 'Europe/Madrid' });
+
+    test('holds up no consent screen either', async ({ page, appUrl }) => {
+      await holdProbe(page);
+      await page.goto(appUrl);
+      await expect(
+        page.frameLocator('iframe[title="Consentimiento de publicidad"]').locator('body'),
+      ).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/consent');
+    });
   });
 });

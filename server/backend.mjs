@@ -266,14 +266,15 @@ function errorPage(status) {
 }
 
 /**
- * The plain page a benchmark compares the app with: the same tiles, no script.
+ * The plain page a benchmark compares the app with: the same tiles, no script. The headings
+ * carry `elementtiming`, so the browser notes when the first one painted.
  * @param {Recipe[]} recipes
  */
 export function benchPage(recipes) {
   const tiles = recipes
     .map(
       (r) =>
-        `<a class="tile" href="#${r.nid}"><img src="/upload/${r.image}" alt="" loading="lazy" width="480" height="480"><span>${escapeHtml(r.heading)}</span></a>`,
+        `<a class="tile" href="#${r.nid}"><img src="/upload/${r.image}" alt="" loading="lazy" width="480" height="480"><span elementtiming="tile-heading">${escapeHtml(r.heading)}</span></a>`,
     )
     .join('\n');
   return `<!DOCTYPE html>

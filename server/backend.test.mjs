@@ -544,7 +544,7 @@ describe('bare benchmark page', () => {
     backend.setSwitches({ large: true });
     const large = await records(`latest_news=999&${CLIENT}`);
     backend.resetSwitches();
-    const headings = [...html.matchAll(/<span>([^<]*)<\/span>/g)].map((m) => m[1]);
+    const headings = [...html.matchAll(/<span[^>]*>([^<]*)<\/span>/g)].map((m) => m[1]);
     expect(headings[0]).toBe(large[0].art_heading);
     expect(headings).toHaveLength(999);
     const sources = new Set(images.map((img) => /src="([^"]+)"/.exec(img)?.[1]));

@@ -5,6 +5,8 @@ import { adsSdk } from './platform/ads_sdk';
 import { MyHomePage } from './app/my_home_page';
 import { StartFailure } from './app/start_failure';
 import { startUp } from './app/start_up';
+import { chooseFirstRoute } from './app/first_route';
+import { afterFirstTile } from './platform/first_tile_gate';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -19,7 +21,7 @@ if (import.meta.env.VITE_BENCH_HOOKS === '1') {
 }
 
 const root = createRoot(document.getElementById('root')!);
-// The app always starts at its start router, which reads the stored choices first.
+// The app starts at its start router, or on the home screen when the stored choices lead there.
 if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 
 void startUp({
@@ -27,7 +29,11 @@ void startUp({
   // the App plugin sends it; in a browser nothing does unless a page dispatches "backbutton".
   bindUi: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
   initializeFirebase: initializeFirebaseCore,
-  initializeAds: () => adsSdk().initialize(),
+  initializeAds: () => afterFirstTile(() => adsSdk().initialize()),
+  chooseFirstScreen: async () => {
+    const route = await chooseFirstRoute();
+    if (route !== '/') window.history.replaceState(null, '', route);
+  },
   runRoot: () => root.render(<MyHomePage />),
   showFailure: () => root.render(<StartFailure />),
 });

@@ -7,6 +7,7 @@ import { resetLocalizedValuesForTests } from './constants/locale';
 import { setAdsSdkForTests } from './platform/ads_sdk';
 import { clearRecordedAnalytics } from './platform/analytics';
 import { setDevicePlatformForTests } from './platform/device';
+import { resetFirstTileGateForTests } from './platform/first_tile_gate';
 import { setReviewPromptForTests } from './platform/in_app_review';
 import { setSubscribeForTests } from './platform/messaging';
 import { resetPreferencesForTests, setPreferencesDeviceForTests } from './platform/preferences';
@@ -41,6 +42,7 @@ function resetEverything(): void {
   resetPreferencesForTests();
   clearRecordedAnalytics();
   for (const call of Object.values(recordingNavigator)) call.mockReset();
+  resetFirstTileGateForTests();
 }
 
 beforeEach(resetEverything);

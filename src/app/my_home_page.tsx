@@ -2,35 +2,22 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { values } from '../constants/values';
-import { Translation } from '../helpers/translations';
-import { AdmobManager } from '../helpers/admob_manager';
-import { AnalyticsManager } from '../helpers/analytics_manager';
 import { configPush } from '../helpers/push_topics';
 import { logError } from '../platform/debug_log';
+import { afterFirstTile } from '../platform/first_tile_gate';
 import { useBackButtonExit } from '../helpers/back_button';
 import { useSystemBarsTheme } from '../helpers/system_bars_theme';
 import { AppWrapper } from './app_wrapper';
 import { RootRebuildContext } from '../helpers/root_rebuild';
 import { routeTable } from './route_table';
 import { NavigationWatcher } from '../helpers/navigation';
+import { createRootState, type RootState } from './root_state';
 
 function applyTheme(darkTheme: boolean): void {
   const root = document.documentElement;
   root.classList.toggle('theme-night', darkTheme);
   root.classList.toggle('theme-day', !darkTheme);
   root.classList.toggle('ion-palette-dark', darkTheme);
-}
-
-interface RootState {
-  translation: Translation;
-  admobManager: AdmobManager;
-}
-
-function createRootState(): RootState {
-  const translation = new Translation();
-  const admobManager = new AdmobManager();
-  new AnalyticsManager();
-  return { translation, admobManager };
 }
 
 /** The system back button, which needs the router. */
@@ -50,7 +37,8 @@ export function MyHomePage() {
   useEffect(() => {
     if (pushConfigured.current) return;
     pushConfigured.current = true;
-    void configPush().catch(logError);
+    // Push topics are nothing the first screen shows: they wait for its first tiles.
+    void afterFirstTile(configPush).catch(logError);
   }, []);
 
   const darkTheme = values.darkTheme;

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { loggedLines } from '../platform/debug_log';
 import { startUp, type StartUpSteps } from './start_up';
 
-function recordingSteps(firebase: () => Promise<void>, ads: () => Promise<void> = async () => {}) {
+function recordingSteps(
+  firebase: () => Promise<void>,
+  ads: () => Promise<void> = async () => {},
+  choose: () => Promise<void> = async () => {},
+) {
   const order: string[] = [];
   const steps: StartUpSteps = {
     bindUi: () => order.push('bind'),
@@ -14,6 +18,10 @@ function recordingSteps(firebase: () => Promise<void>, ads: () => Promise<void> 
     initializeAds: () => {
       order.push('ads started');
       return ads();
+    },
+    chooseFirstScreen: async () => {
+      order.push('first screen');
+      await choose();
     },
     runRoot: () => order.push('root'),
     showFailure: () => order.push('failure page'),
@@ -28,7 +36,14 @@ describe('start-up', () => {
       () => new Promise(() => {}),
     );
     await startUp(steps);
-    expect(order).toEqual(['bind', 'firebase started', 'firebase done', 'ads started', 'root']);
+    expect(order).toEqual([
+      'bind',
+      'firebase started',
+      'firebase done',
+      'ads started',
+      'first screen',
+      'root',
+    ]);
   });
 
   it('shows the failure page and starts neither ads nor root when Firebase fails', async () => {
@@ -38,6 +53,17 @@ describe('start-up', () => {
     await startUp(steps);
     expect(order).toEqual(['bind', 'firebase started', 'failure page']);
     expect(loggedLines()).toEqual(['no Firebase app']);
+  });
+
+  it('runs the root even when the first screen cannot be chosen', async () => {
+    const { order, steps } = recordingSteps(
+      async () => {},
+      async () => {},
+      () => Promise.reject(new Error('store locked')),
+    );
+    await startUp(steps);
+    expect(order.slice(-2)).toEqual(['first screen', 'root']);
+    expect(loggedLines()).toEqual(['store locked']);
   });
 
   it('keeps a failing ads start in the debug log only', async () => {

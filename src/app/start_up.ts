@@ -4,13 +4,16 @@ export interface StartUpSteps {
   bindUi: () => void;
   initializeFirebase: () => Promise<void>;
   initializeAds: () => Promise<void>;
+  /** Chooses the first screen from the stored choices before the root renders. */
+  chooseFirstScreen: () => Promise<void>;
   runRoot: () => void;
   showFailure: () => void;
 }
 
 /**
  * The start-up order: bind the UI toolkit, wait for Firebase, start the ads SDK without waiting,
- * run the root. If Firebase cannot start, neither ads nor the root start: a failure page shows.
+ * choose the first screen, run the root. If Firebase cannot start, neither ads nor the root start:
+ * a failure page shows. A first screen that cannot be chosen leaves it to the start router.
  */
 export async function startUp(steps: StartUpSteps): Promise<void> {
   steps.bindUi();
@@ -22,5 +25,6 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
     return;
   }
   void steps.initializeAds().catch(logError);
+  await steps.chooseFirstScreen().catch(logError);
   steps.runRoot();
 }

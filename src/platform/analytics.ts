@@ -6,6 +6,7 @@ import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { debugLog } from './debug_log';
 import { isNativePlatform } from './device';
 import { firebaseWebApp } from './firebase_core';
+import { afterFirstTile } from './first_tile_gate';
 
 export type AnalyticsParams = Record<string, string>;
 
@@ -70,14 +71,17 @@ const browserBackend: AnalyticsClient = {
   },
 };
 
+const backend = (): AnalyticsClient => (isNativePlatform() ? nativeBackend : browserBackend);
+
+// Sends wait for the first tiles of the home screen; they go out in the order they were made.
 const client: AnalyticsClient = {
   logEvent(name, params) {
     record({ kind: 'event', name, params: { ...params } });
-    return (isNativePlatform() ? nativeBackend : browserBackend).logEvent(name, params);
+    return afterFirstTile(() => backend().logEvent(name, params));
   },
   setCurrentScreen(screenName) {
     record({ kind: 'screen', name: screenName });
-    return (isNativePlatform() ? nativeBackend : browserBackend).setCurrentScreen(screenName);
+    return afterFirstTile(() => backend().setCurrentScreen(screenName));
   },
 };
 

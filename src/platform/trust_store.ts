@@ -14,3 +14,8 @@ export async function addTrustedCertificates(bytes: Uint8Array): Promise<void> {
       : 'the platform manages its own certificates';
   debugLog(`Trust store: ${where}; ${bytes.length} bytes not added`);
 }
+
+/** Whether adding a certificate could change anything on this platform: nowhere, as said above. */
+export function canAddTrustedCertificates(): boolean {
+  return false;
+}

@@ -5,6 +5,7 @@ import { tr } from '../helpers/translations';
 import { AdmobManager } from '../helpers/admob_manager';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { logError } from '../platform/debug_log';
+import { afterFirstTile } from '../platform/first_tile_gate';
 import { DrawAppBar } from '../widgets/draw_app_bar';
 import { LeftMenuDrawer } from '../widgets/draw_left_menu';
 import { useWideLandscape } from '../widgets/left_menu_widget';
@@ -18,11 +19,8 @@ export function RecentView() {
   const wide = useWideLandscape(1024);
   useFirstShown(() => {
     void new AnalyticsManager().setCurrentScreen('Recientes').catch(logError);
-    try {
-      new AdmobManager().start(values.adScreenWidth);
-    } catch (reason) {
-      logError(reason);
-    }
+    // The banner and the interstitial wait for the first tiles.
+    void afterFirstTile(() => new AdmobManager().start(values.adScreenWidth)).catch(logError);
   });
   return (
     <>

@@ -5,7 +5,7 @@ import { values } from '../constants/values';
 import { PreferencesStore } from '../platform/preferences';
 import type { AnalyticsManager } from '../helpers/analytics_manager';
 import { loggedLines } from '../platform/debug_log';
-import { runStartSequence, setCert } from './start_sequence';
+import { previewStartRoute, runStartSequence, setCert } from './start_sequence';
 
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
@@ -67,6 +67,60 @@ describe('start sequence', () => {
     expect(decision.nextRoute).toBe('/recent');
     expect(values.darkTheme).toBe(false);
     expect(loggedLines()).toEqual(['asset missing', 'Preferences unavailable: storage locked']);
+  });
+});
+
+describe('the certificate check beside the start', () => {
+  const held = () => new Promise<void>(() => {});
+
+  it('does not hold up the decision where no certificate can be added', async () => {
+    const setCertMock = vi.fn(held);
+    const decision = await runStartSequence({
+      prefs: storeOf({ consentPersonalized: 'accepted' }),
+      setCert: setCertMock,
+      analytics: fakeAnalytics() as unknown as AnalyticsManager,
+      offsetMinutes: 60,
+      certificatesCanBeAdded: false,
+    });
+    expect(decision.nextRoute).toBe('/recent');
+    expect(setCertMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for it where a certificate could be added', async () => {
+    let finish = () => {};
+    const probe = new Promise<void>((done) => (finish = done));
+    let decided = false;
+    const sequence = runStartSequence({
+      prefs: storeOf({}),
+      setCert: () => probe,
+      analytics: fakeAnalytics() as unknown as AnalyticsManager,
+      offsetMinutes: -300,
+      certificatesCanBeAdded: true,
+    }).then(() => (decided = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(decided).toBe(false);
+    finish();
+    await sequence;
+    expect(decided).toBe(true);
+  });
+});
+
+describe('start preview', () => {
+  it.each([
+    ['UTC-5, nothing stored', {}, -300, '/recent'],
+    ['UTC+1, nothing stored', {}, 60, '/consent'],
+    ['UTC+1, personalised ads chosen', { consentPersonalized: 'accepted' }, 60, '/recent'],
+    ['UTC+1, non-personalised ads chosen', { consentNonPersonalized: 'optin' }, 60, '/recent'],
+  ])('%s: %s', async (_name, stored, offset, route) => {
+    values.darkTheme = true;
+    values.personalized = false;
+    expect(await previewStartRoute(storeOf(stored as Record<string, string>), offset)).toBe(route);
+    // Only a look: the app state is as it was, and nothing was reported.
+    expect([values.darkTheme, values.personalized, values.personalizedText]).toEqual([true, false, '']);
+  });
+
+  it('reads an unreadable store as empty', async () => {
+    expect(await previewStartRoute(Promise.reject(new Error('locked')), 60)).toBe('/consent');
   });
 });
 

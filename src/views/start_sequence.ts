@@ -15,12 +15,12 @@ import { Translation } from '../helpers/translations';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { NetworkHelper } from '../helpers/network_helper';
 import type { PreferencesStore } from '../platform/preferences';
-import { addTrustedCertificates } from '../platform/trust_store';
+import { addTrustedCertificates, canAddTrustedCertificates } from '../platform/trust_store';
 import { loadAssetBytes } from '../platform/app_assets';
 import { timeZoneOffsetMinutes } from '../platform/device';
 import { debugLog, errorText, logError } from '../platform/debug_log';
 import { isCertificateVerificationFailure } from '../platform/http';
-import { decideStart, offsetHours, type StartDecision } from './start_decision';
+import { decideStart, offsetHours, type StartDecision, type StartInput } from './start_decision';
 
 /** Makes sure TLS chains ending in ISRG Root X1 can be verified; any failure only logs. */
 export async function setCert(probeUrl = settings.probeUrl): Promise<void> {
@@ -41,6 +41,8 @@ export interface StartSequenceDeps {
   setCert: () => Promise<void>;
   analytics: AnalyticsManager;
   offsetMinutes?: number;
+  /** Whether the certificate check can change anything here; the platform says by default. */
+  certificatesCanBeAdded?: boolean;
 }
 
 const consentEvents = {
@@ -49,30 +51,59 @@ const consentEvents = {
   notRequired: (analytics: AnalyticsManager) => analytics.logConsentNotRequired(),
 } as const;
 
-/**
- * The start router's sequence up to the route change: certificates, stored choices into the app
- * state, the consent decision. A store that cannot be read leaves the defaults in place.
- */
-export async function runStartSequence(deps: StartSequenceDeps): Promise<StartDecision> {
-  await deps.setCert().catch(logError);
-  let store: PreferencesStore | undefined;
+async function storeOrNothing(prefs: Promise<PreferencesStore>): Promise<PreferencesStore | undefined> {
   try {
-    store = await deps.prefs;
+    return await prefs;
   } catch (reason) {
     debugLog(`Preferences unavailable: ${errorText(reason)}`);
+    return undefined;
   }
-  values.personalizedText = store?.getString(prefConsentPersonalized) ?? absentText;
-  values.nonPersonalizedText = store?.getString(prefConsentNonPersonalized) ?? absentText;
-  const storedLanguage = store?.getString(prefLanguageSel) ?? absentText;
+}
+
+/** What the start decision is made from: the stored choices (absent ones read "non") and the time zone. */
+export function startInputOf(store: PreferencesStore | undefined, offsetMinutes?: number): StartInput {
   const translation = new Translation();
-  const decision = decideStart({
-    personalizedText: values.personalizedText,
-    nonPersonalizedText: values.nonPersonalizedText,
-    storedLanguage,
-    hours: offsetHours(deps.offsetMinutes ?? timeZoneOffsetMinutes()),
+  return {
+    personalizedText: store?.getString(prefConsentPersonalized) ?? absentText,
+    nonPersonalizedText: store?.getString(prefConsentNonPersonalized) ?? absentText,
+    storedLanguage: store?.getString(prefLanguageSel) ?? absentText,
+    hours: offsetHours(offsetMinutes ?? timeZoneOffsetMinutes()),
     languageCount: supportedLanguages().length,
     validLang: (code) => translation.validLang(code),
-  });
+  };
+}
+
+/**
+ * Where the start sequence would go with the stored choices as they are, without doing any of
+ * it (no app state written, no event): the launch uses it to open the home screen at once.
+ */
+export async function previewStartRoute(
+  prefs: Promise<PreferencesStore>,
+  offsetMinutes?: number,
+): Promise<StartDecision['nextRoute']> {
+  let store: PreferencesStore | undefined;
+  try {
+    store = await prefs;
+  } catch {
+    store = undefined;
+  }
+  return decideStart(startInputOf(store, offsetMinutes)).nextRoute;
+}
+
+/**
+ * The start router's sequence up to the route change: certificates, stored choices into the app
+ * state, the consent decision. A store that cannot be read leaves the defaults in place. The
+ * certificate check is waited for only where it can add a certificate that later calls need;
+ * elsewhere it runs beside the rest.
+ */
+export async function runStartSequence(deps: StartSequenceDeps): Promise<StartDecision> {
+  const certificates = deps.setCert().catch(logError);
+  if (deps.certificatesCanBeAdded ?? canAddTrustedCertificates()) await certificates;
+  const store = await storeOrNothing(deps.prefs);
+  const input = startInputOf(store, deps.offsetMinutes);
+  values.personalizedText = input.personalizedText;
+  values.nonPersonalizedText = input.nonPersonalizedText;
+  const decision = decideStart(input);
   if (decision.event) void consentEvents[decision.event](deps.analytics).catch(logError);
   if (decision.personalized !== undefined) values.personalized = decision.personalized;
   values.darkTheme = store?.getBool(prefIsDarkTheme) ?? absentIsDarkTheme;

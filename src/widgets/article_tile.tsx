@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { AdmobManager } from '../helpers/admob_manager';
+import type { PictureLoading } from './picture_loading';
 import './article_tile.css';
 
 export interface ArticleTileProps {
@@ -9,6 +10,8 @@ export interface ArticleTileProps {
   pictureOpacity?: number;
   insetPx: number;
   onOpen: () => void;
+  /** Lazy unless the tile is on the first screen. */
+  pictureLoading?: PictureLoading;
 }
 
 /** A tap while an article is already opening (a double tap, a second tile) does nothing. */
@@ -30,11 +33,15 @@ export const ArticleTile = memo(function ArticleTile(props: ArticleTileProps) {
         className="article-tile__picture"
         src={props.pictureUrl}
         alt=""
-        loading="lazy"
+        loading={props.pictureLoading === undefined || props.pictureLoading === 'lazy' ? 'lazy' : 'eager'}
+        fetchPriority={props.pictureLoading === 'high' ? 'high' : undefined}
         decoding="async"
         style={{ opacity: props.pictureOpacity ?? 1 }}
       />
-      <span className="article-tile__heading">{props.heading}</span>
+      {/* elementtiming: the browser notes when the first heading painted, for the benchmarks. */}
+      <span className="article-tile__heading" elementtiming="tile-heading">
+        {props.heading}
+      </span>
     </button>
   );
 });

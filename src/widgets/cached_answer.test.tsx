@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useCachedAnswer } from './cached_answer';
+import type { EarlyAnswer } from '../helpers/early_answer';
 
 function deferred() {
   let resolve!: (value: unknown) => void;
@@ -8,8 +9,16 @@ function deferred() {
   return { promise, resolve };
 }
 
-function Probe({ fetchAnswer, generation }: { fetchAnswer: () => Promise<unknown>; generation: string }) {
-  const state = useCachedAnswer(fetchAnswer, generation);
+function Probe({
+  fetchAnswer,
+  generation,
+  early,
+}: {
+  fetchAnswer: () => Promise<unknown>;
+  generation: string;
+  early?: EarlyAnswer<unknown>;
+}) {
+  const state = useCachedAnswer(fetchAnswer, generation, early);
   return <p>{state.kind === 'shown' ? `shown ${JSON.stringify(state.answer)}` : state.kind}</p>;
 }
 
@@ -45,5 +54,36 @@ describe('list fetch', () => {
   it('treats a rejected call like a failed one', async () => {
     render(<Probe fetchAnswer={() => Promise.reject(new Error('version lookup failed'))} generation="1" />);
     expect(await screen.findByText('failed')).toBeInTheDocument();
+  });
+});
+
+describe('list fetch with an early request', () => {
+  it('shows an answer that is already there in its first render, without a call', () => {
+    let made = 0;
+    const early = { promise: Promise.resolve({ Json: ['early'] }), settled: { value: { Json: ['early'] } } };
+    render(<Probe fetchAnswer={async () => made++} generation="1" early={early} />);
+    expect(screen.getByText('shown {"Json":["early"]}')).toBeInTheDocument();
+    expect(made).toBe(0);
+  });
+
+  it('waits for one still under way instead of calling, and calls anew on try again after it failed', async () => {
+    const pending = deferred();
+    const calls: unknown[] = [];
+    const fetchAnswer = async () => {
+      calls.push('call');
+      return { Json: ['fresh'] };
+    };
+    const { rerender } = render(
+      <Probe fetchAnswer={fetchAnswer} generation="1" early={{ promise: pending.promise }} />,
+    );
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(async () => pending.resolve(null));
+    expect(screen.getByText('failed')).toBeInTheDocument();
+    expect(calls).toEqual([]);
+    await act(async () =>
+      rerender(<Probe fetchAnswer={fetchAnswer} generation="2" early={{ promise: pending.promise }} />),
+    );
+    expect(calls).toEqual(['call']);
+    expect(screen.getByText('shown {"Json":["fresh"]}')).toBeInTheDocument();
   });
 });

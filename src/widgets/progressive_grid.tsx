@@ -1,32 +1,51 @@
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import './progressive_grid.css';
 
-const firstChunk = 24;
-const laterChunk = 96;
+/** Tiles per group: the unit the browser lays out and paints only when it is near the screen. */
+export const groupSize = 24;
+/** Groups added per frame after the first one. */
+const groupsPerFrame = 4;
 
-interface ChunkProps<T> {
+interface GroupProps<T> {
   items: readonly T[];
   offset: number;
+  columns: number;
   renderItem: (item: T, index: number) => ReactNode;
 }
 
-function ChunkInner<T>({ items, offset, renderItem }: ChunkProps<T>) {
-  return <>{items.map((item, index) => renderItem(item, offset + index))}</>;
+function GroupInner<T>({ items, offset, columns, renderItem }: GroupProps<T>) {
+  const style = {
+    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    '--grid-columns': columns,
+    '--grid-rows': Math.ceil(items.length / columns),
+  } as CSSProperties;
+  return (
+    <div className="progressive-grid__group" style={style}>
+      {items.map((item, index) => renderItem(item, offset + index))}
+    </div>
+  );
 }
-const Chunk = memo(ChunkInner) as typeof ChunkInner;
+const Group = memo(GroupInner) as typeof GroupInner;
 
-/** Splits the items into a small first chunk and larger later ones, with their offsets. */
-export function chunksOf<T>(items: readonly T[]): { offset: number; items: readonly T[] }[] {
-  const chunks = [{ offset: 0, items: items.slice(0, firstChunk) }];
-  for (let offset = firstChunk; offset < items.length; offset += laterChunk) {
-    chunks.push({ offset, items: items.slice(offset, offset + laterChunk) });
+/** Splits the items into groups of `groupSize`, with their offsets. */
+export function groupsOf<T>(items: readonly T[]): { offset: number; items: readonly T[] }[] {
+  const groups = [];
+  for (let offset = 0; offset < items.length; offset += groupSize) {
+    groups.push({ offset, items: items.slice(offset, offset + groupSize) });
   }
-  return chunks;
+  return groups;
+}
+
+/** How many groups show at the given frame after the items arrived: one at once, then a few a frame. */
+export function groupsShownAt(frame: number, groupCount: number): number {
+  return Math.min(groupCount, 1 + frame * groupsPerFrame);
 }
 
 /**
- * A grid that paints its first tiles at once and adds the rest a chunk per frame, so a long
- * catalogue shows its first row without waiting for the thousandth tile. `renderItem` should be
- * stable (useCallback): a new one redraws every chunk.
+ * A grid that paints its first tiles at once and adds the rest a few groups per frame, so a long
+ * catalogue shows its first rows without waiting for the thousandth tile. Each group of tiles is
+ * laid out and painted only while it is near the screen, so scrolling a long grid stays smooth.
+ * `renderItem` should be stable (useCallback): a new one redraws every group.
  */
 export function ProgressiveGrid<T>({
   items,
@@ -39,23 +58,33 @@ export function ProgressiveGrid<T>({
   renderItem: (item: T, index: number) => ReactNode;
   className?: string;
 }) {
-  const chunks = useMemo(() => chunksOf(items), [items]);
-  const [shown, setShown] = useState({ chunks, count: 1 });
-  if (shown.chunks !== chunks) setShown({ chunks, count: 1 });
-  const count = shown.chunks === chunks ? shown.count : 1;
+  const groups = useMemo(() => groupsOf(items), [items]);
+  const [shown, setShown] = useState({ groups, frame: 0 });
+  if (shown.groups !== groups) setShown({ groups, frame: 0 });
+  const frame = shown.groups === groups ? shown.frame : 0;
+  const count = groupsShownAt(frame, groups.length);
 
   useEffect(() => {
-    if (count >= chunks.length) return;
-    const frame = requestAnimationFrame(() =>
-      setShown((current) => (current.chunks === chunks ? { chunks, count: current.count + 1 } : current)),
+    if (count >= groups.length) return;
+    const handle = requestAnimationFrame(() =>
+      setShown((current) => (current.groups === groups ? { groups, frame: current.frame + 1 } : current)),
     );
-    return () => cancelAnimationFrame(frame);
-  }, [count, chunks]);
+    return () => cancelAnimationFrame(handle);
+  }, [count, groups]);
 
   return (
-    <div className={className} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-      {chunks.slice(0, count).map((chunk) => (
-        <Chunk key={chunk.offset} items={chunk.items} offset={chunk.offset} renderItem={renderItem} />
+    <div
+      className={`progressive-grid ${className}`}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+    >
+      {groups.slice(0, count).map((group) => (
+        <Group
+          key={group.offset}
+          items={group.items}
+          offset={group.offset}
+          columns={columns}
+          renderItem={renderItem}
+        />
       ))}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useScreenMetrics } from '../helpers/screen_metrics';
 import { ApiManager } from '../helpers/api_manager';
 import { articlePictureUrl, articlesOf, matchesSearch } from '../helpers/content_records';
@@ -10,7 +10,10 @@ import { ProgressiveGrid } from './progressive_grid';
 import type { ArticleRecord } from '../helpers/content_records';
 import { recentGridColumns } from './grid_columns';
 import { openArticle } from './article_open';
+import { firstScreenTiles, pictureLoadingAt } from './picture_loading';
 import { CachedAnswerView, useCachedAnswer } from './cached_answer';
+import { takeEarlyLatest } from '../helpers/early_answer';
+import { firstTileShown } from '../platform/first_tile_gate';
 
 export interface RecentListProps {
   /** Rebuilds the screen; try again uses it. */
@@ -34,6 +37,7 @@ function RecentGrid({ answer }: { answer: unknown }) {
   const { width, height } = useScreenMetrics();
   const inset = height * 0.01;
   const columns = recentGridColumns(width, height);
+  const firstScreen = firstScreenTiles(columns, width, height);
   const renderTile = useCallback(
     (record: ArticleRecord, index: number) => (
       <ArticleTile
@@ -42,16 +46,26 @@ function RecentGrid({ answer }: { answer: unknown }) {
         pictureUrl={articlePictureUrl(record.art_image)}
         insetPx={inset}
         onOpen={() => openArticle(record, navigator)}
+        pictureLoading={pictureLoadingAt(index, firstScreen)}
       />
     ),
-    [inset, navigator],
+    [inset, navigator, firstScreen],
   );
   return <ProgressiveGrid items={shown} columns={columns} renderItem={renderTile} />;
 }
 
 /** The latest recipes as a grid, fetched once and kept while the panel lives. */
 export function RecentList({ retry, generation }: RecentListProps) {
-  const state = useCachedAnswer(fetchLatest, generation);
+  // The launch's early request serves the first home screen only.
+  const [early] = useState(takeEarlyLatest);
+  const state = useCachedAnswer(fetchLatest, generation, early);
+  const settled = state.kind !== 'waiting';
+  useEffect(() => {
+    if (!settled) return;
+    // After the frame that paints the tiles (or the no-connection panel): deferred work may run.
+    const frame = requestAnimationFrame(() => setTimeout(firstTileShown, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [settled]);
   return (
     <LeftMenu
       widthThreshold={1024}

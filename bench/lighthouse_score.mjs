@@ -1,0 +1,88 @@
+// Lighthouse's mobile performance audit (its default settings: a mid-range phone, simulated
+// 4× CPU slowdown and a slow 4G network) of the app and of the bare page, in turn, several
+// rounds, with the 999-recipe catalogue. Lighthouse drives its own Chromium, started with a
+// debugging port on loopback, in the time zone of Bogotá (the app starts without asking consent).
+import { createServer } from 'node:net';
+import { chromium } from 'playwright-core';
+import lighthouse from 'lighthouse';
+import { quietFlags, resolveChromium } from '../e2e/support/chromium_path.mjs';
+import { ratioSummary, summaries } from './stats.mjs';
+
+const rounds = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 3);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function audit(url, port) {
+  const { lhr } = await lighthouse(url, {
+    port,
+    hostname: '127.0.0.1',
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  const value = (id) => lhr.audits[id]?.numericValue ?? null;
+  return {
+    performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcpMs: value('largest-contentful-paint'),
+    fcpMs: value('first-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    speedIndexMs: value('speed-index'),
+    lcpElement:
+      lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+  };
+}
+
+export async function lighthouseScore(harness) {
+  const found = await resolveChromium();
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: found.executablePath,
+    args: [
+      ...quietFlags,
+      ...found.args,
+      `--remote-debugging-port=${port}`,
+      '--remote-debugging-address=127.0.0.1',
+    ],
+    headless: true,
+    // Bogotá, as in the other benchmarks: no consent screen at start.
+    env: { ...process.env, TZ: 'America/Bogota' },
+  });
+  harness.backend.setSwitches({ large: true });
+  const app = [];
+  const bare = [];
+  const lcpElements = { app: new Set(), bare: new Set() };
+  try {
+    for (let index = 0; index < rounds; index++) {
+      const order = index % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      for (const kind of order) {
+        const url = kind === 'app' ? harness.app.url : `${harness.backend.url}bench/bare.html`;
+        const { lcpElement, ...figures } = await audit(url, port);
+        (kind === 'app' ? app : bare).push(figures);
+        if (lcpElement) lcpElements[kind].add(lcpElement);
+      }
+    }
+  } finally {
+    harness.backend.resetSwitches();
+    await browser.close();
+  }
+  return {
+    rounds,
+    app: summaries(app),
+    bare: summaries(bare),
+    lcpRatio: ratioSummary(
+      app.map((figures) => figures.lcpMs),
+      bare.map((figures) => figures.lcpMs),
+    ),
+    lcpElements: { app: [...lcpElements.app], bare: [...lcpElements.bare] },
+    targets: { performance: 'at least the bare page', lcpRatio: 1.5 },
+  };
+}

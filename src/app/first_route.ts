@@ -1,0 +1,33 @@
+import { AnalyticsManager } from '../helpers/analytics_manager';
+import { obtainPreferences } from '../platform/preferences';
+import { firstTileShown } from '../platform/first_tile_gate';
+import { previewStartRoute, runStartSequence, setCert } from '../views/start_sequence';
+import { createRootState } from './root_state';
+
+export interface FirstRouteDeps {
+  offsetMinutes?: number;
+  setCert?: () => Promise<void>;
+}
+
+/**
+ * Chooses the screen the app opens with, before the root first renders. When the stored choices
+ * lead straight to the home screen, the start sequence runs here (after the root state exists,
+ * so the app-open event comes first) and the app opens on "/recent". Otherwise the start router
+ * at "/" runs it, as at any other appearance; the first screen is then not the home screen, so
+ * the work held for the first tiles is let go at once.
+ */
+export async function chooseFirstRoute(deps: FirstRouteDeps = {}): Promise<'/' | '/recent'> {
+  createRootState();
+  const prefs = obtainPreferences();
+  if ((await previewStartRoute(prefs, deps.offsetMinutes)) !== '/recent') {
+    firstTileShown();
+    return '/';
+  }
+  const decision = await runStartSequence({
+    prefs,
+    setCert: deps.setCert ?? (() => setCert()),
+    analytics: new AnalyticsManager(),
+    offsetMinutes: deps.offsetMinutes,
+  });
+  return decision.nextRoute === '/recent' ? '/recent' : '/';
+}
