@@ -89,6 +89,26 @@ function preloadApp(): Plugin {
   };
 }
 
+// Ionic React defines its routing-aware components as classes extending `React.Component`, and a
+// class whose base is a property read counts as having side effects: tabs, nav and back button would
+// stay in the bundle though the app never uses them. Their base is read once into a local name
+// instead, so a class the app does not use is left out.
+function shakeableIonicClasses(): Plugin {
+  const file = /@ionic[\\/]react(-router)?[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'shakeable-ionic-classes',
+    apply: 'build',
+    transform(code, id) {
+      if (!file.test(id) || !code.includes('extends React.')) return null;
+      const body = code.replace(/extends React\.(Component|PureComponent)\b/g, 'extends React$$$1');
+      // Same length, and the bases go on the first line (imports are bound before it runs): the
+      // lines keep their source map.
+      const bases = 'const { Component: React$Component, PureComponent: React$PureComponent } = React; ';
+      return { code: bases + body, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // A bad setting stops the build or the dev server here, with a message naming it.
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -101,6 +121,7 @@ export default defineConfig(({ mode }) => {
       react(),
       serveSqlWasm(),
       preloadApp(),
+      shakeableIonicClasses(),
       ...(deviceBuild ? [] : [preloadLatest(settings.baseUrl, pkg.version)]),
     ],
     define: {
@@ -115,6 +136,9 @@ export default defineConfig(({ mode }) => {
         // A component module whose exports the app never uses is left out of the bundle.
         treeshake: {
           moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+          // Ionic React's component factories and React.memo only make components: one the app
+          // does not render is left out with its element.
+          manualPureFunctions: ['createReactComponent', 'createForwardRef', 'React.memo'],
         },
       },
     },

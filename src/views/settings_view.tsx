@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { IonRange, IonToast, IonToggle } from '@ionic/react';
+import { IonToast } from '@ionic/react';
 import { appTexts } from '../constants/app_texts';
 import { supportedLanguages } from '../constants/locale';
 import { values } from '../constants/values';
@@ -9,6 +9,7 @@ import { Translation } from '../helpers/translations';
 import { obtainPreferences } from '../platform/preferences';
 import { logError } from '../platform/debug_log';
 import { LeftMenu } from '../widgets/left_menu_widget';
+import { IonRange, IonToggle } from '../widgets/form_controls';
 import { MenuScreen } from './menu_screen';
 import { useFirstShown, useScreenBuild } from './screen_hooks';
 import {
