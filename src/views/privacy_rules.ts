@@ -1,4 +1,4 @@
-import { articleFontSizes } from '../widgets/article_html';
+import { sizedTextStyles } from '../widgets/article_html';
 
 /** Class of the element that holds the policy text; its styles are scoped to it. */
 export const PRIVACY_TEXT_CLASS = 'privacy-text';
@@ -8,14 +8,7 @@ export const CONTACT_PLACEHOLDER = '{{contactEmail}}';
 
 /** Headings and paragraphs follow the reader's text size (0 to 16 added); pictures are centred. */
 export function privacyTextStyles(textSizeMultiplier: number): string {
-  const sizes = articleFontSizes(textSizeMultiplier);
-  const scope = `.${PRIVACY_TEXT_CLASS}`;
-  return [
-    `${scope} h1 { font-size: ${sizes.h1}px; }`,
-    `${scope} h2 { font-size: ${sizes.h2}px; }`,
-    `${scope} p { font-size: ${sizes.p}px; }`,
-    `${scope} img { display: block; margin-left: auto; margin-right: auto; max-width: 100%; height: auto; }`,
-  ].join('\n');
+  return sizedTextStyles(PRIVACY_TEXT_CLASS, textSizeMultiplier);
 }
 
 function escapeHtml(text: string): string {

@@ -47,8 +47,13 @@ export function articleFontSizes(textSizeMultiplier: number): ArticleFontSizes {
 
 /** The style sheet for the article text: heading and paragraph sizes, pictures centred. */
 export function articleTextStyles(textSizeMultiplier: number): string {
+  return sizedTextStyles(ARTICLE_BODY_CLASS, textSizeMultiplier);
+}
+
+/** Heading and paragraph sizes at the reader's text size, pictures centred, inside `scopeClass`. */
+export function sizedTextStyles(scopeClass: string, textSizeMultiplier: number): string {
   const sizes = articleFontSizes(textSizeMultiplier);
-  const scope = `.${ARTICLE_BODY_CLASS}`;
+  const scope = `.${scopeClass}`;
   return [
     `${scope} h1 { font-size: ${sizes.h1}px; }`,
     `${scope} h2 { font-size: ${sizes.h2}px; }`,

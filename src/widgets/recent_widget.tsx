@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useScreenMetrics } from '../helpers/screen_metrics';
 import { ApiManager } from '../helpers/api_manager';
-import { articlePictureUrl, articlesOf, matchesSearch } from '../helpers/content_records';
-import { SearchHelper } from '../helpers/search_helper';
+import { articlePictureUrl } from '../helpers/content_records';
 import { useNavigator } from '../helpers/navigation';
 import { LeftMenu } from './left_menu_widget';
 import { ArticleTile } from './article_tile';
@@ -13,6 +12,7 @@ import { openArticle } from './article_open';
 import { firstScreenTiles, pictureLoadingAt } from './picture_loading';
 import { CachedAnswerView, useCachedAnswer } from './cached_answer';
 import { takeEarlyLatest } from '../helpers/early_answer';
+import { useSearchedArticles } from './searched_articles';
 import { firstTileShown } from '../platform/first_tile_gate';
 
 export interface RecentListProps {
@@ -28,12 +28,7 @@ function fetchLatest(): Promise<unknown> {
 
 function RecentGrid({ answer }: { answer: unknown }) {
   const navigator = useNavigator();
-  const records = useMemo(() => articlesOf(answer), [answer]);
-  const searchText = new SearchHelper().searchText;
-  const shown = useMemo(
-    () => records.filter((record) => matchesSearch(record.art_heading, searchText)),
-    [records, searchText],
-  );
+  const shown = useSearchedArticles(answer);
   const { width, height } = useScreenMetrics();
   const inset = height * 0.01;
   const columns = recentGridColumns(width, height);

@@ -1,15 +1,15 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { values } from '../constants/values';
 import { ApiManager } from '../helpers/api_manager';
-import { articlePictureUrl, articlesOf, matchesSearch, type ArticleRecord } from '../helpers/content_records';
+import { articlePictureUrl, type ArticleRecord } from '../helpers/content_records';
 import { useNavigator } from '../helpers/navigation';
 import { useScreenMetrics } from '../helpers/screen_metrics';
-import { SearchHelper } from '../helpers/search_helper';
 import { openArticle } from './article_open';
 import { ArticleTile } from './article_tile';
 import { CachedAnswerView, useCachedAnswer } from './cached_answer';
 import { dimmedPictureOpacity } from './category_rules';
 import { subcategoryGridColumns } from './grid_columns';
+import { useSearchedArticles } from './searched_articles';
 import { ProgressiveGrid } from './progressive_grid';
 
 export interface SubcategoryListProps {
@@ -23,12 +23,7 @@ export interface SubcategoryListProps {
 
 function SubcategoryGrid({ answer }: { answer: unknown }) {
   const navigator = useNavigator();
-  const records = useMemo(() => articlesOf(answer), [answer]);
-  const searchText = new SearchHelper().searchText;
-  const shown = useMemo(
-    () => records.filter((record) => matchesSearch(record.art_heading, searchText)),
-    [records, searchText],
-  );
+  const shown = useSearchedArticles(answer);
   const { width, height } = useScreenMetrics();
   const inset = height * 0.01;
   const opacity = dimmedPictureOpacity(values.darkTheme);
