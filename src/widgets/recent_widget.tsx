@@ -61,6 +61,8 @@ export function RecentList({ retry, generation }: RecentListProps) {
     const frame = requestAnimationFrame(() => setTimeout(firstTileShown, 0));
     return () => cancelAnimationFrame(frame);
   }, [settled]);
+  // A reader who leaves the home screen before its answer has come does not hold that work up.
+  useEffect(() => firstTileShown, []);
   return (
     <LeftMenu
       widthThreshold={1024}
