@@ -55,35 +55,30 @@ function preloadLatest(baseUrl: string, version: string): Plugin {
   };
 }
 
-// The page's first script is a small one that starts the home screen's request and then imports
-// the app. The app's code and styles are named in the page as well, so the browser fetches them
-// at once rather than when that first script has run.
-function preloadApp(): Plugin {
+// The page's first script is a small one that starts the home screen's request, reads the stored
+// choices and may paint the first tiles, then imports the app. What it imports to read the stored
+// choices (the plugins' web parts) is named in the page, so the browser fetches it at once. The
+// app's own chunk and styles are not: fetched before the first tiles they would only compete with
+// the answer and the pictures for the network; the first script imports them when it is done.
+function preloadLaunch(): Plugin {
   return {
-    name: 'preload-app',
+    name: 'preload-launch',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
         const app = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith('/src/main.tsx')));
-        if (!app) return [];
-        // The page's own script is there already; the app's chunk and what it imports are not.
-        const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
-        const scripts = [app.fileName, ...app.imports].filter((file) => !entries.has(file));
-        const styles = [...(app.viteMetadata?.importedCss ?? [])];
-        return [
-          ...scripts.map((file) => ({
+        const entryChunks = chunks.filter((chunk) => chunk.isEntry);
+        const entries = new Set(entryChunks.map((chunk) => chunk.fileName));
+        const launched = new Set(entryChunks.flatMap((chunk) => chunk.dynamicImports));
+        return [...launched]
+          .filter((file) => !entries.has(file) && file !== app?.fileName)
+          .map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
             injectTo: 'head' as const,
-          })),
-          ...styles.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-        ];
+          }));
       },
     },
   };
@@ -120,7 +115,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       serveSqlWasm(),
-      preloadApp(),
+      preloadLaunch(),
       shakeableIonicClasses(),
       ...(deviceBuild ? [] : [preloadLatest(settings.baseUrl, pkg.version)]),
     ],

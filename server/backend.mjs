@@ -2,6 +2,7 @@
 // the pictures under /upload/, a bare benchmark page and a control endpoint
 // whose switches make /api.php slow, failing or huge on demand.
 import { createServer, STATUS_CODES } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { CATEGORIES, RECIPES, buildLargeCatalogue, escapeHtml, recipeBody } from './catalogue.mjs';
 import { categoryPicture, encodePng, recipePicture } from './pictures.mjs';
 
@@ -324,13 +325,21 @@ function pictureRoutes() {
 
 /** @param {Response} res @param {number} status @param {string} type @param {string | Buffer} body @param {Record<string, string>} [headers] */
 function send(res, status, type, body, headers = {}) {
+  // Text goes gzip-compressed to a client that takes it, as a web server in front of the
+  // back-end would send it.
+  const compress = gzipTaken.has(res) && !type.startsWith('image/') && Buffer.byteLength(body) > 1024;
+  const payload = compress ? gzipSync(body) : body;
   res.writeHead(status, {
     'Content-Type': type,
-    'Content-Length': Buffer.byteLength(body),
+    'Content-Length': Buffer.byteLength(payload),
+    ...(compress ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
     ...headers,
   });
-  res.end(body);
+  res.end(payload);
 }
+
+/** The answers whose request said it takes gzip. */
+const gzipTaken = new WeakSet();
 
 /** @param {Response} res @param {number} status @param {unknown} value */
 const sendJson = (res, status, value) => send(res, status, JSON_TYPE, JSON.stringify(value));
@@ -426,6 +435,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1', switches: ini
 
   /** @param {Request} req @param {Response} res */
   async function route(req, res) {
+    if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) gzipTaken.add(res);
     const { cors } = switches;
     if (cors) res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') return sendPreflight(res, req, cors);

@@ -1,12 +1,41 @@
 // The first script of the page: the home screen's request for the latest recipes and the read of
-// the stored choices start here, while the app's own code is still loading, and work that the
-// first screen does not need is held until its first tiles are painted.
+// the stored choices start here. When those choices lead straight to the home screen, its first
+// tiles are painted from that answer before the app's own code runs (it is fetched meanwhile), so
+// that the reader sees them without waiting for the framework. Work that the first screen does
+// not need is held until the app's first tiles are painted.
 import { startEarlyLatest } from './helpers/early_answer';
 import { holdUntilFirstTile } from './platform/first_tile_gate';
 import { obtainPreferences } from './platform/preferences';
 import { logError } from './platform/debug_log';
+import { paintEarlyHome } from './views/early_home';
+import { earlyPicturesLoaded, earlyTileCount } from './widgets/early_tiles';
+import { isNativePlatform } from './platform/device';
+import { viewportSize } from './platform/viewport';
+import './theme/variables.css';
+
+/** After the next frame has been drawn. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** How long the app's code waits for the early tiles' pictures, in a browser. */
+const picturesFirstMs = 1000;
+
+/**
+ * Once early tiles are painted: in a browser the app's code is fetched over the same network as
+ * their pictures, which go first (for a second at most); on a phone it is in the app already.
+ */
+async function whenTilesAreShown(): Promise<void> {
+  await afterNextPaint();
+  if (!isNativePlatform()) await earlyPicturesLoaded(picturesFirstMs);
+}
 
 holdUntilFirstTile();
-startEarlyLatest();
-void obtainPreferences().catch(logError);
-void import('./main');
+const { width, height } = viewportSize();
+const latest = startEarlyLatest(earlyTileCount(width, height));
+const prefs = obtainPreferences();
+void prefs.catch(logError);
+void paintEarlyHome(prefs, latest)
+  .then((painted) => (painted ? whenTilesAreShown() : undefined))
+  .catch(logError)
+  .finally(() => void import('./main'));

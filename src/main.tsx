@@ -7,13 +7,13 @@ import { StartFailure } from './app/start_failure';
 import { startUp } from './app/start_up';
 import { chooseFirstRoute } from './app/first_route';
 import { afterFirstTile } from './platform/first_tile_gate';
+import { abandonEarlyTiles } from './widgets/early_tiles';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
-import './theme/variables.css';
 import './theme/app.css';
 
 if (import.meta.env.VITE_BENCH_HOOKS === '1') {
@@ -31,9 +31,17 @@ void startUp({
   initializeFirebase: initializeFirebaseCore,
   initializeAds: () => afterFirstTile(() => adsSdk().initialize()),
   chooseFirstScreen: async () => {
-    const route = await chooseFirstRoute();
-    if (route !== '/') window.history.replaceState(null, '', route);
+    const route = await chooseFirstRoute().catch((reason: unknown) => {
+      // The start router decides instead; tiles painted early are not what it shows.
+      abandonEarlyTiles();
+      throw reason;
+    });
+    if (route === '/') abandonEarlyTiles();
+    else window.history.replaceState(null, '', route);
   },
   runRoot: () => root.render(<MyHomePage />),
-  showFailure: () => root.render(<StartFailure />),
+  showFailure: () => {
+    abandonEarlyTiles();
+    root.render(<StartFailure />);
+  },
 });

@@ -3,6 +3,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -28,15 +29,36 @@ async function fileFor(root, pathname) {
   }
 }
 
+const compressible = /^(text\/|application\/(json|javascript|wasm)|image\/svg)/;
+
+/** A file's gzip form, made once per path while the server runs. @param {Map<string, Promise<Buffer>>} compressed */
+function gzipped(compressed, path) {
+  let body = compressed.get(path);
+  if (!body) {
+    body = readFile(path).then((raw) => gzipSync(raw));
+    compressed.set(path, body);
+  }
+  return body;
+}
+
 /** @returns {Promise<{ url: string, close: () => Promise<void> }>} */
 export async function serveStatic(root, port = 0) {
+  /** @type {Map<string, Promise<Buffer>>} */
+  const compressed = new Map();
   const server = createServer(async (request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
     const path = (await fileFor(root, pathname)) ?? join(root, 'index.html');
-    const body = await readFile(path);
     const type = types[extname(path)] ?? 'application/octet-stream';
     const cache = path.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000' : 'no-cache';
-    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+    // Text goes gzip-compressed to a client that takes it, as any web server sends it.
+    const compress =
+      /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) && compressible.test(type);
+    const body = compress ? await gzipped(compressed, path) : await readFile(path);
+    response.writeHead(200, {
+      'Content-Type': type,
+      'Cache-Control': cache,
+      ...(compress ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+    });
     response.end(body);
   });
   await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));

@@ -1,7 +1,8 @@
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { obtainPreferences } from '../platform/preferences';
 import { firstTileShown } from '../platform/first_tile_gate';
-import { previewStartRoute, runStartSequence, setCert } from '../views/start_sequence';
+import { runStartSequence, setCert } from '../views/start_sequence';
+import { previewStartRoute } from '../views/start_preview';
 import { createRootState } from './root_state';
 
 export interface FirstRouteDeps {

@@ -12,13 +12,7 @@ import { RootRebuildContext } from '../helpers/root_rebuild';
 import { routeTable } from './route_table';
 import { NavigationWatcher } from '../helpers/navigation';
 import { createRootState, type RootState } from './root_state';
-
-function applyTheme(darkTheme: boolean): void {
-  const root = document.documentElement;
-  root.classList.toggle('theme-night', darkTheme);
-  root.classList.toggle('theme-day', !darkTheme);
-  root.classList.toggle('ion-palette-dark', darkTheme);
-}
+import { applyThemeClasses } from '../helpers/theme_classes';
 
 /** The system back button, which needs the router. */
 function BackButtonExit() {
@@ -42,7 +36,7 @@ export function MyHomePage() {
   }, []);
 
   const darkTheme = values.darkTheme;
-  useLayoutEffect(() => applyTheme(darkTheme), [darkTheme, generation]);
+  useLayoutEffect(() => applyThemeClasses(darkTheme), [darkTheme, generation]);
   useSystemBarsTheme(darkTheme);
 
   const rebuild = useMemo(() => ({ generation, rebuildRoot }), [generation, rebuildRoot]);

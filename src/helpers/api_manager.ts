@@ -25,17 +25,18 @@ export class ApiManager {
     return 'version=' + this.encodedVersion + '&boid=' + this.backOffId;
   }
 
-  private async call(query: () => string): Promise<unknown> {
+  private async call(query: () => string, watchText?: (textSoFar: string) => boolean): Promise<unknown> {
     await this._getVersion();
-    return new NetworkHelper(tr('kBaseUrl') + 'api.php' + query()).getData();
+    return new NetworkHelper(tr('kBaseUrl') + 'api.php' + query()).getData(watchText);
   }
 
   getCategories(): Promise<unknown> {
     return this.call(() => '?' + this.tail());
   }
 
-  getLatest(): Promise<unknown> {
-    return this.call(() => '?latest_news=999&' + this.tail());
+  /** `watchText` sees the answer's text as it arrives (see NetworkHelper.getData). */
+  getLatest(watchText?: (textSoFar: string) => boolean): Promise<unknown> {
+    return this.call(() => '?latest_news=999&' + this.tail(), watchText);
   }
 
   getSubCategories(catId: bigint): Promise<unknown> {

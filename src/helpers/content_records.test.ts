@@ -5,6 +5,7 @@ import {
   categoriesOf,
   categoryPictureUrl,
   envelopeRecords,
+  firstArticlesOf,
   matchesSearch,
   singleArticleOf,
 } from './content_records';
@@ -43,6 +44,13 @@ describe('envelope and records', () => {
     };
     expect(articlesOf(answer).map((record) => record.nid)).toEqual(['42', '43']);
     expect(loggedLines()).toHaveLength(3);
+  });
+
+  it.each([0, 1, 2, 3])('reads the first %i records as the start of the full read', (count) => {
+    const answer = {
+      Json: [article, null, { ...article, nid: '43' }, { ...article, nid: 7 }, { ...article, nid: '44' }],
+    };
+    expect(firstArticlesOf(answer, count)).toEqual(articlesOf(answer).slice(0, count));
   });
 
   it('reads categories', () => {

@@ -71,6 +71,20 @@ export function articlesOf(answer: unknown): ArticleRecord[] {
   return recordsOf(answer, articleMembers, 'article');
 }
 
+/**
+ * The first `count` article records of an answer, the same as the start of `articlesOf`, read
+ * without going through the rest (and without logging what is skipped: the full read does).
+ */
+export function firstArticlesOf(answer: unknown, count: number): ArticleRecord[] {
+  const records: ArticleRecord[] = [];
+  for (const record of envelopeRecords(answer)) {
+    if (records.length >= count) break;
+    const picked = pickStrings(record, articleMembers);
+    if (picked) records.push(picked);
+  }
+  return records;
+}
+
 export function categoriesOf(answer: unknown): CategoryRecord[] {
   return recordsOf(answer, categoryMembers, 'category');
 }

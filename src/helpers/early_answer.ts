@@ -1,4 +1,6 @@
 import { ApiManager } from './api_manager';
+import { leadingEnvelopeRecords } from './answer_prefix';
+import { firstArticlesOf, type ArticleRecord } from './content_records';
 
 /** A request made before the screen that shows its answer exists, and its outcome once known. */
 export interface EarlyAnswer<T> {
@@ -7,20 +9,41 @@ export interface EarlyAnswer<T> {
   settled?: { value: T };
 }
 
-function early<T>(promise: Promise<T>): EarlyAnswer<T> {
-  const answer: EarlyAnswer<T> = { promise };
-  promise.then(
-    (value) => (answer.settled = { value }),
-    () => {},
-  );
-  return answer;
+/** The launch's request for the latest recipes. */
+export interface EarlyLatest extends EarlyAnswer<unknown> {
+  /**
+   * The first records asked for, as soon as the start of the answer holds them (or the whole
+   * answer, where it is not read as it arrives or holds fewer); none when the request fails.
+   */
+  firstArticles: Promise<ArticleRecord[]>;
 }
 
-let earlyLatest: EarlyAnswer<unknown> | undefined;
+let earlyLatest: EarlyLatest | undefined;
 
 /** At launch: the home screen's request for the latest recipes starts before the app is up. */
-export function startEarlyLatest(): void {
-  earlyLatest = early(new ApiManager().getLatest());
+export function startEarlyLatest(firstCount = 0): EarlyLatest {
+  let found: (records: ArticleRecord[]) => void = () => {};
+  const firstArticles = new Promise<ArticleRecord[]>((resolve) => (found = resolve));
+  // Until the first records are there: false asks for more text, true stops the watching.
+  const watch = (textSoFar: string): boolean => {
+    const records = leadingEnvelopeRecords(textSoFar);
+    if (records === undefined) return true;
+    const articles = firstArticlesOf({ Json: records }, firstCount);
+    if (articles.length < firstCount) return false;
+    found(articles);
+    return true;
+  };
+  const promise = new ApiManager().getLatest(firstCount > 0 ? watch : undefined);
+  const answer: EarlyLatest = { promise, firstArticles };
+  promise.then(
+    (value) => {
+      answer.settled = { value };
+      found(firstArticlesOf(value, firstCount));
+    },
+    () => found([]),
+  );
+  earlyLatest = answer;
+  return answer;
 }
 
 /**

@@ -19,6 +19,48 @@ export async function withRequestTimeout<T>(request: (signal: AbortSignal) => Pr
 // The URLs asked for in this run: asking again goes past the browser's cache (see httpGet).
 const askedBefore = new Set<string>();
 
+/** The first `length` bytes of the pieces. */
+function leadingBytes(pieces: readonly Uint8Array[], length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const piece of pieces) {
+    if (offset >= length) break;
+    const part = piece.subarray(0, length - offset);
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  return bytes;
+}
+
+/** Text first handed to a watcher; more is given, doubling, while it asks for more. */
+const firstWatchedBytes = 32 * 1024;
+
+/**
+ * Feeds the decoded start of the body to `watchText` until it has seen enough. A piece may hold
+ * much of the body at once: the watcher is given a growing start of it, not all of it.
+ */
+function watcherOfPieces(
+  watchText: (textSoFar: string) => boolean,
+): (piece: Uint8Array, contentType: string | null) => void {
+  let pieces: Uint8Array[] | undefined = [];
+  let received = 0;
+  let watched = firstWatchedBytes;
+  return (piece, contentType) => {
+    if (!pieces) return;
+    pieces.push(piece);
+    received += piece.length;
+    for (;;) {
+      const length = Math.min(received, watched);
+      if (watchText(decodeBody(leadingBytes(pieces, length), contentType))) {
+        pieces = undefined;
+        return;
+      }
+      if (length === received) return;
+      watched *= 2;
+    }
+  };
+}
+
 /** One GET of the back-end, decoded as JSON; no value on any failure. */
 export class NetworkHelper {
   url: string;
@@ -27,16 +69,23 @@ export class NetworkHelper {
     this.url = url;
   }
 
-  private _get(signal: AbortSignal): Promise<HttpAnswer> {
+  private _get(
+    signal: AbortSignal,
+    onBodyPiece?: (piece: Uint8Array, contentType: string | null) => void,
+  ): Promise<HttpAnswer> {
     const fresh = askedBefore.has(this.url);
     askedBefore.add(this.url);
-    return httpGet(new URL(this.url), { signal, timeoutMs: requestTimeoutMs, fresh });
+    return httpGet(new URL(this.url), { signal, timeoutMs: requestTimeoutMs, fresh, onBodyPiece });
   }
 
-  async getData(): Promise<unknown> {
+  /**
+   * The answer as JSON, or null. `watchText`, where the platform reads the body as it arrives, is
+   * given the text of the body so far after each piece, until it answers true (it has seen enough).
+   */
+  async getData(watchText?: (textSoFar: string) => boolean): Promise<unknown> {
     try {
       return await withRequestTimeout(async (signal) => {
-        const answer = await this._get(signal);
+        const answer = await this._get(signal, watchText && watcherOfPieces(watchText));
         if (answer.status !== 200) {
           debugLog(String(answer.status));
           answer.discard();

@@ -32,20 +32,83 @@ export interface HttpGetOptions {
    * asks again (try again, a screen made anew) goes past the cache and is answered at once.
    */
   fresh?: boolean;
+  /**
+   * In the browser, given each piece of the body as it arrives, while the body is read whole as
+   * usual. The native layer hands the body over at once, and never calls it.
+   */
+  onBodyPiece?: (piece: Uint8Array, contentType: string | null) => void;
 }
 
 export function httpGet(url: URL, options: HttpGetOptions): Promise<HttpAnswer> {
   return isNativePlatform() ? nativeGet(url, options) : browserGet(url, options);
 }
 
-async function browserGet(url: URL, { signal, fresh = false }: HttpGetOptions): Promise<HttpAnswer> {
+async function browserGet(
+  url: URL,
+  { signal, fresh = false, onBodyPiece }: HttpGetOptions,
+): Promise<HttpAnswer> {
   const response = await fetch(url, fresh ? { signal, cache: 'no-store' } : { signal });
+  const stream = response.body;
+  const contentType = response.headers.get('content-type');
   return {
     status: response.status,
-    contentType: response.headers.get('content-type'),
-    body: async () => ({ kind: 'bytes', bytes: new Uint8Array(await response.arrayBuffer()) }),
+    contentType,
+    body: async () => ({
+      kind: 'bytes',
+      bytes:
+        onBodyPiece && stream
+          ? await readInPieces(stream, (piece) => onBodyPiece(piece, contentType))
+          : new Uint8Array(await response.arrayBuffer()),
+    }),
     discard: () => void response.body?.cancel().catch(() => {}),
   };
+}
+
+/** A new task: what is already there (a piece read, a frame due) is not held up behind the next piece. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/**
+ * The whole body, each piece handed to `onPiece` as it comes; a failing listener only loses its
+ * pieces. Pieces already received are read one task each, so that what the listener starts with
+ * the first of them (painting it) gets a frame before the rest of the body is read.
+ */
+async function readInPieces(
+  stream: ReadableStream<Uint8Array>,
+  onPiece: (piece: Uint8Array) => void,
+): Promise<Uint8Array> {
+  const reader = stream.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  let listening = true;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    length += value.length;
+    if (!listening) continue;
+    try {
+      onPiece(value);
+    } catch {
+      listening = false;
+    }
+    await nextTask();
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.length;
+  }
+  return bytes;
 }
 
 /** The native call cannot be cancelled; an aborted one is abandoned and its answer ignored. */

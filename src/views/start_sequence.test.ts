@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorHttp } from '@capacitor/core';
 import { setDevicePlatformForTests } from '../platform/device';
 import { values } from '../constants/values';
+import { absentIsDarkTheme } from '../constants/preference_keys';
 import { PreferencesStore } from '../platform/preferences';
 import type { AnalyticsManager } from '../helpers/analytics_manager';
 import { loggedLines } from '../platform/debug_log';
-import { previewStartRoute, runStartSequence, setCert } from './start_sequence';
+import { runStartSequence, setCert } from './start_sequence';
+import { previewStart, previewStartRoute } from './start_preview';
 
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
@@ -121,6 +123,14 @@ describe('start preview', () => {
 
   it('reads an unreadable store as empty', async () => {
     expect(await previewStartRoute(Promise.reject(new Error('locked')), 60)).toBe('/consent');
+  });
+
+  it.each([
+    ['stored day', { isDarkTheme: 'false' }, false],
+    ['stored night', { isDarkTheme: 'true' }, true],
+    ['nothing stored', {}, absentIsDarkTheme],
+  ])('reads the theme: %s', async (_name, stored, dark) => {
+    expect((await previewStart(storeOf(stored as Record<string, string>), -300)).darkTheme).toBe(dark);
   });
 });
 

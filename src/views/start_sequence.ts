@@ -3,24 +3,18 @@ import { settings } from '../constants/settings';
 import {
   absentArtTextSize,
   absentIsDarkTheme,
-  absentText,
   prefArtTextSize,
-  prefConsentNonPersonalized,
-  prefConsentPersonalized,
   prefIsDarkTheme,
-  prefLanguageSel,
 } from '../constants/preference_keys';
-import { supportedLanguages } from '../constants/locale';
-import { Translation } from '../helpers/translations';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { NetworkHelper } from '../helpers/network_helper';
 import type { PreferencesStore } from '../platform/preferences';
 import { addTrustedCertificates, canAddTrustedCertificates } from '../platform/trust_store';
 import { loadAssetBytes } from '../platform/app_assets';
-import { timeZoneOffsetMinutes } from '../platform/device';
 import { debugLog, errorText, logError } from '../platform/debug_log';
 import { isCertificateVerificationFailure } from '../platform/http';
-import { decideStart, offsetHours, type StartDecision, type StartInput } from './start_decision';
+import { decideStart, type StartDecision } from './start_decision';
+import { startInputOf } from './start_preview';
 
 /** Makes sure TLS chains ending in ISRG Root X1 can be verified; any failure only logs. */
 export async function setCert(probeUrl = settings.probeUrl): Promise<void> {
@@ -58,36 +52,6 @@ async function storeOrNothing(prefs: Promise<PreferencesStore>): Promise<Prefere
     debugLog(`Preferences unavailable: ${errorText(reason)}`);
     return undefined;
   }
-}
-
-/** What the start decision is made from: the stored choices (absent ones read "non") and the time zone. */
-export function startInputOf(store: PreferencesStore | undefined, offsetMinutes?: number): StartInput {
-  const translation = new Translation();
-  return {
-    personalizedText: store?.getString(prefConsentPersonalized) ?? absentText,
-    nonPersonalizedText: store?.getString(prefConsentNonPersonalized) ?? absentText,
-    storedLanguage: store?.getString(prefLanguageSel) ?? absentText,
-    hours: offsetHours(offsetMinutes ?? timeZoneOffsetMinutes()),
-    languageCount: supportedLanguages().length,
-    validLang: (code) => translation.validLang(code),
-  };
-}
-
-/**
- * Where the start sequence would go with the stored choices as they are, without doing any of
- * it (no app state written, no event): the launch uses it to open the home screen at once.
- */
-export async function previewStartRoute(
-  prefs: Promise<PreferencesStore>,
-  offsetMinutes?: number,
-): Promise<StartDecision['nextRoute']> {
-  let store: PreferencesStore | undefined;
-  try {
-    store = await prefs;
-  } catch {
-    store = undefined;
-  }
-  return decideStart(startInputOf(store, offsetMinutes)).nextRoute;
 }
 
 /**

@@ -1,17 +1,9 @@
 import { memo } from 'react';
 import { AdmobManager } from '../helpers/admob_manager';
-import type { PictureLoading } from './picture_loading';
-import './article_tile.css';
+import { articleTileMarkup, type ArticleTileContent } from './article_tile_markup';
 
-export interface ArticleTileProps {
-  heading: string;
-  pictureUrl: string;
-  /** Picture opacity: full on the recent screen, dimmed at night on some lists. */
-  pictureOpacity?: number;
-  insetPx: number;
+export interface ArticleTileProps extends ArticleTileContent {
   onOpen: () => void;
-  /** Lazy unless the tile is on the first screen. */
-  pictureLoading?: PictureLoading;
 }
 
 /** A tap while an article is already opening (a double tap, a second tile) does nothing. */
@@ -22,25 +14,25 @@ function openUnlessOpening(open: () => void): void {
 
 /** A square picture tile with the heading at its bottom start corner. */
 export const ArticleTile = memo(function ArticleTile(props: ArticleTileProps) {
+  const { button, picture, heading } = articleTileMarkup(props);
   return (
     <button
       type="button"
-      className="article-tile"
+      className={button.className}
       onClick={() => openUnlessOpening(props.onOpen)}
-      style={{ padding: props.insetPx }}
+      style={{ padding: button.padding }}
     >
       <img
-        className="article-tile__picture"
-        src={props.pictureUrl}
+        className={picture.className}
+        src={picture.src}
         alt=""
-        loading={props.pictureLoading === undefined || props.pictureLoading === 'lazy' ? 'lazy' : 'eager'}
-        fetchPriority={props.pictureLoading === 'high' ? 'high' : undefined}
-        decoding="async"
-        style={{ opacity: props.pictureOpacity ?? 1 }}
+        loading={picture.loading}
+        fetchPriority={picture.fetchPriority}
+        decoding={picture.decoding}
+        style={{ opacity: picture.opacity }}
       />
-      {/* elementtiming: the browser notes when the first heading painted, for the benchmarks. */}
-      <span className="article-tile__heading" elementtiming="tile-heading">
-        {props.heading}
+      <span className={heading.className} elementtiming={heading.elementTiming}>
+        {heading.text}
       </span>
     </button>
   );

@@ -1,8 +1,14 @@
-import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import './progressive_grid.css';
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  gridClassName,
+  gridColumnsTemplate,
+  gridGroupClassName,
+  groupsOf,
+  groupStyleProperties,
+} from './grid_markup';
 
-/** Tiles per group: the unit the browser lays out and paints only when it is near the screen. */
-export const groupSize = 24;
+export { groupsOf };
+
 /** Groups added per frame after the first one. */
 const groupsPerFrame = 4;
 
@@ -14,27 +20,19 @@ interface GroupProps<T> {
 }
 
 function GroupInner<T>({ items, offset, columns, renderItem }: GroupProps<T>) {
+  const properties = groupStyleProperties(columns, items.length);
   const style = {
-    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-    '--grid-columns': columns,
-    '--grid-rows': Math.ceil(items.length / columns),
+    gridTemplateColumns: properties['grid-template-columns'],
+    '--grid-columns': properties['--grid-columns'],
+    '--grid-rows': properties['--grid-rows'],
   } as CSSProperties;
   return (
-    <div className="progressive-grid__group" style={style}>
+    <div className={gridGroupClassName} style={style}>
       {items.map((item, index) => renderItem(item, offset + index))}
     </div>
   );
 }
 const Group = memo(GroupInner) as typeof GroupInner;
-
-/** Splits the items into groups of `groupSize`, with their offsets. */
-export function groupsOf<T>(items: readonly T[]): { offset: number; items: readonly T[] }[] {
-  const groups = [];
-  for (let offset = 0; offset < items.length; offset += groupSize) {
-    groups.push({ offset, items: items.slice(offset, offset + groupSize) });
-  }
-  return groups;
-}
 
 /** How many groups show at the given frame after the items arrived: one at once, then a few a frame. */
 export function groupsShownAt(frame: number, groupCount: number): number {
@@ -52,11 +50,13 @@ export function ProgressiveGrid<T>({
   columns,
   renderItem,
   className = 'article-grid',
+  gridRef,
 }: {
   items: readonly T[];
   columns: number;
   renderItem: (item: T, index: number) => ReactNode;
   className?: string;
+  gridRef?: Ref<HTMLDivElement>;
 }) {
   const groups = useMemo(() => groupsOf(items), [items]);
   const [shown, setShown] = useState({ groups, frame: 0 });
@@ -74,8 +74,9 @@ export function ProgressiveGrid<T>({
 
   return (
     <div
-      className={`progressive-grid ${className}`}
-      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      ref={gridRef}
+      className={gridClassName(className)}
+      style={{ gridTemplateColumns: gridColumnsTemplate(columns) }}
     >
       {groups.slice(0, count).map((group) => (
         <Group

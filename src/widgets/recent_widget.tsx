@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenMetrics } from '../helpers/screen_metrics';
 import { ApiManager } from '../helpers/api_manager';
 import { articlePictureUrl } from '../helpers/content_records';
@@ -14,6 +14,7 @@ import { CachedAnswerView, useCachedAnswer } from './cached_answer';
 import { takeEarlyLatest } from '../helpers/early_answer';
 import { useSearchedArticles } from './searched_articles';
 import { firstTileShown } from '../platform/first_tile_gate';
+import { abandonEarlyTiles, handOverEarlyTiles, stopEarlyTiles, whenPicturesShown } from './early_tiles';
 
 export interface RecentListProps {
   /** Rebuilds the screen; try again uses it. */
@@ -46,7 +47,17 @@ function RecentGrid({ answer }: { answer: unknown }) {
     ),
     [inset, navigator, firstScreen],
   );
-  return <ProgressiveGrid items={shown} columns={columns} renderItem={renderTile} />;
+  const grid = useRef<HTMLDivElement>(null);
+  // Tiles painted at launch give way once these are on screen; a tile tapped there opens now.
+  useEffect(() => {
+    handOverEarlyTiles(
+      (record) => openArticle(record, navigator),
+      whenPicturesShown(grid.current, firstScreen),
+    );
+    // Once, at the grid's first paint: later grids have nothing to take over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <ProgressiveGrid items={shown} columns={columns} renderItem={renderTile} gridRef={grid} />;
 }
 
 /** The latest recipes as a grid, fetched once and kept while the panel lives. */
@@ -55,14 +66,26 @@ export function RecentList({ retry, generation }: RecentListProps) {
   const [early] = useState(takeEarlyLatest);
   const state = useCachedAnswer(fetchLatest, generation, early);
   const settled = state.kind !== 'waiting';
+  const failed = state.kind === 'failed';
+  useEffect(() => {
+    // Tiles painted from the start of an answer that then failed give way to the failure.
+    if (failed) abandonEarlyTiles();
+  }, [failed]);
   useEffect(() => {
     if (!settled) return;
     // After the frame that paints the tiles (or the no-connection panel): deferred work may run.
     const frame = requestAnimationFrame(() => setTimeout(firstTileShown, 0));
     return () => cancelAnimationFrame(frame);
   }, [settled]);
-  // A reader who leaves the home screen before its answer has come does not hold that work up.
-  useEffect(() => firstTileShown, []);
+  // Nothing is painted early once the app's home screen is here. A reader who leaves the home
+  // screen before its answer has come does not hold the deferred work up.
+  useEffect(() => {
+    stopEarlyTiles();
+    return () => {
+      abandonEarlyTiles();
+      firstTileShown();
+    };
+  }, []);
   return (
     <LeftMenu
       widthThreshold={1024}

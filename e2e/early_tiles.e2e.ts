@@ -1,0 +1,141 @@
+import { test, expect, visiblePage } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+// The home screen's first tiles are painted from the start of the latest answer before the app's
+// code has run; the app then takes their place. These journeys hold the app's code back to look
+// at the page in between.
+
+/** Holds the app's own chunk until the returned function is called. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
+
+interface TileLook {
+  heading: string;
+  picture: string;
+  box: string;
+}
+
+/** The first tiles in `scope`, as the reader sees them: heading, picture and place. */
+function tilesIn(page: Page, scope: string, count = 4): Promise<TileLook[]> {
+  return page.evaluate(
+    ({ scope, count }) =>
+      [...document.querySelectorAll(`${scope} .article-tile`)].slice(0, count).map((tile) => {
+        const box = tile.getBoundingClientRect();
+        const heading = tile.querySelector('.article-tile__heading')!;
+        const headingBox = heading.getBoundingClientRect();
+        return {
+          heading: heading.textContent ?? '',
+          picture: tile.querySelector('img')!.src,
+          box: [box.x, box.y, box.width, box.height, headingBox.x, headingBox.y, headingBox.height]
+            .map((value) => value.toFixed(1))
+            .join(','),
+        };
+      }),
+    { scope, count },
+  );
+}
+
+test.describe('tiles painted before the app is up', () => {
+  test('show the app’s first tiles in their places, and give way to them without a gap', async ({
+    page,
+    appUrl,
+  }) => {
+    // Frame by frame from the start: is a tile with its heading under the first tile's centre?
+    await page.addInitScript(() => {
+      const frames: boolean[] = [];
+      (window as unknown as { tileFrames: boolean[] }).tileFrames = frames;
+      const look = () => {
+        const hit = document.elementFromPoint(90, 145)?.closest('.article-tile');
+        frames.push(Boolean(hit?.querySelector('.article-tile__heading')?.textContent));
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const release = await holdAppCode(page);
+    await page.goto(appUrl);
+    await expect(page.locator('.early-tiles .article-tile').first()).toBeVisible();
+    await expect(page.locator('.ion-page')).toHaveCount(0);
+    const early = await tilesIn(page, '.early-tiles');
+    expect(early).toHaveLength(4);
+    await expect(page.locator('.early-tiles')).toContainText('Brinolas');
+
+    release();
+    await expect(page.locator('.early-tiles')).toHaveCount(0);
+    await expect(visiblePage(page).locator('.article-tile').first()).toBeVisible();
+    expect(await tilesIn(page, '.ion-page')).toEqual(early);
+
+    const frames = await page.evaluate(() => (window as unknown as { tileFrames: boolean[] }).tileFrames);
+    const first = frames.indexOf(true);
+    expect(first).toBeGreaterThanOrEqual(0);
+    // From the first painted tile on, no frame went without one.
+    expect(frames.slice(first).filter((shown) => !shown)).toEqual([]);
+  });
+
+  test('a tile tapped before the app is up opens its recipe once it is', async ({ page, appUrl }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('analytics: select_content {"content_type":"Articulo')) {
+        lines.push(message.text());
+      }
+    });
+    const release = await holdAppCode(page);
+    await page.goto(appUrl);
+    const tile = page.locator('.early-tiles .article-tile').nth(1);
+    const heading = (await tile.locator('.article-tile__heading').textContent()) ?? '';
+    expect(heading).not.toBe('');
+    // Two taps on it and one on another: the first is the one kept.
+    await tile.click();
+    await tile.click();
+    await page.locator('.early-tiles .article-tile').nth(2).click();
+    await page.waitForTimeout(300);
+    expect(lines).toEqual([]);
+
+    release();
+    // The test build's interstitial may come first, as for any tap on a tile.
+    await page
+      .getByRole('button', { name: 'Cerrar anuncio' })
+      .click({ timeout: 5_000 })
+      .catch(() => {});
+    await expect(visiblePage(page).locator('.article-body')).toBeVisible();
+    await expect(visiblePage(page).getByRole('heading', { name: heading }).first()).toBeVisible();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(heading);
+    await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
+    await expect(visiblePage(page).locator('.article-tile').nth(1)).toContainText(heading);
+  });
+
+  test('are in the stored theme', async ({ page, appUrl }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkTheme', 'true'));
+    const release = await holdAppCode(page);
+    await page.goto(appUrl);
+    await expect(page.locator('.early-tiles__bar')).toHaveCSS('background-color', 'rgb(27, 23, 32)');
+    release();
+    await expect(page.locator('.early-tiles')).toHaveCount(0);
+    await expect(visiblePage(page).locator('ion-toolbar')).toHaveCSS('--background', /#1b1720/i);
+  });
+});
+
+test.describe('before a consent choice', () => {
+  test.use({ timezoneId: 'Europe/Madrid' });
+
+  test('no tiles are painted: the consent screen comes first', async ({ page, appUrl }) => {
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('.early-tiles'))
+          (window as unknown as { sawEarly: boolean }).sawEarly = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(appUrl);
+    await expect(page.locator('.consent-view')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { sawEarly?: boolean }).sawEarly ?? false)).toBe(
+      false,
+    );
+  });
+});

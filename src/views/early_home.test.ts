@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PreferencesStore } from '../platform/preferences';
+import { forgetViewportSize } from '../platform/viewport';
+import type { EarlyLatest } from '../helpers/early_answer';
+import type { ArticleRecord } from '../helpers/content_records';
+import { paintEarlyHome } from './early_home';
+
+const jsdomSize = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+afterEach(() => {
+  Object.assign(window, jsdomSize);
+  forgetViewportSize();
+});
+
+function storeOf(entries: Record<string, string>): Promise<PreferencesStore> {
+  return Promise.resolve(new PreferencesStore(new Map(Object.entries(entries))));
+}
+
+const record: ArticleRecord = { nid: '1', art_heading: 'Sopa', art_image: 'sopa.png', art_description: '' };
+
+function latestWith(first: Promise<ArticleRecord[]>): EarlyLatest {
+  return { promise: new Promise(() => {}), firstArticles: first };
+}
+
+function onPhone(width = 360, height = 740): void {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+  forgetViewportSize();
+}
+
+describe('home screen painted at launch', () => {
+  it.each([
+    ['Bogotá, nothing stored', {}, -300, true],
+    ['Madrid, nothing stored: consent first', {}, 60, false],
+    ['Madrid, consent given', { consentPersonalized: 'accepted' }, 60, true],
+  ])('%s → painted: %s', async (_name, stored, offsetMinutes, painted) => {
+    onPhone();
+    const latest = latestWith(Promise.resolve([record]));
+    expect(await paintEarlyHome(storeOf(stored), latest, { offsetMinutes })).toBe(painted);
+    expect(document.querySelectorAll('.early-tiles .article-tile')).toHaveLength(painted ? 1 : 0);
+  });
+
+  it.each([
+    ['night', { isDarkTheme: 'true' }, 'theme-night'],
+    ['day', { isDarkTheme: 'false' }, 'theme-day'],
+  ])('in the stored theme: %s', async (_name, stored, themeClass) => {
+    onPhone();
+    await paintEarlyHome(storeOf(stored), latestWith(Promise.resolve([record])), { offsetMinutes: -300 });
+    expect(document.documentElement.classList.contains(themeClass)).toBe(true);
+  });
+
+  it.each([
+    ['wide landscape, the menu beside the grid', () => onPhone(1280, 800), Promise.resolve([record])],
+    ['no records (a failed answer)', () => onPhone(), Promise.resolve([])],
+    ['the records not come in time', () => onPhone(), new Promise<ArticleRecord[]>(() => {})],
+  ])('nothing is painted: %s', async (_name, size, first) => {
+    size();
+    const painted = await paintEarlyHome(storeOf({}), latestWith(first), { offsetMinutes: -300, waitMs: 20 });
+    expect(painted).toBe(false);
+    expect(document.querySelector('.early-tiles')).toBeNull();
+  });
+});

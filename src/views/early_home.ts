@@ -1,0 +1,41 @@
+import type { EarlyLatest } from '../helpers/early_answer';
+import { applyThemeClasses } from '../helpers/theme_classes';
+import { tr } from '../helpers/translations';
+import type { PreferencesStore } from '../platform/preferences';
+import { viewportSize } from '../platform/viewport';
+import { paintEarlyTiles } from '../widgets/early_tiles';
+import { isWideLandscape } from '../widgets/wide_landscape';
+import { previewStart } from './start_preview';
+
+/** How long the launch waits for the latest recipes before it starts the app without them. */
+export const earlyAnswerWaitMs = 1500;
+
+const gaveUp = Symbol('gave up');
+
+/**
+ * At launch: when the stored choices lead straight to the home screen (no consent or language to
+ * ask for first), its first tiles are painted from the start of the early answer in the stored
+ * theme, before the app is up. In wide landscape the menu stands beside the grid, and the app
+ * paints it all. An answer that fails, or whose first records have not come within `waitMs`, is
+ * left to the app, which shows its loading or failure state. Returns whether it painted.
+ */
+export async function paintEarlyHome(
+  prefs: Promise<PreferencesStore>,
+  latest: EarlyLatest | undefined,
+  { offsetMinutes, waitMs = earlyAnswerWaitMs }: { offsetMinutes?: number; waitMs?: number } = {},
+): Promise<boolean> {
+  if (!latest) return false;
+  const start = await previewStart(prefs, offsetMinutes);
+  if (start.route !== '/recent') return false;
+  const { width, height } = viewportSize();
+  if (isWideLandscape(width, height)) return false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const records = await Promise.race([
+    latest.firstArticles,
+    new Promise<typeof gaveUp>((resolve) => (timer = setTimeout(() => resolve(gaveUp), waitMs))),
+  ]);
+  clearTimeout(timer);
+  if (records === gaveUp || records.length === 0) return false;
+  applyThemeClasses(start.darkTheme);
+  return paintEarlyTiles({ title: tr('kAppBarTitle'), records, width, height });
+}

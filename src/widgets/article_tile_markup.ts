@@ -1,0 +1,69 @@
+import type { PictureLoading } from './picture_loading';
+import './article_tile.css';
+
+// The article tile's markup, once: the React tile renders it, and the launch paints the same
+// elements before the app is up (see early_tiles.ts).
+
+export interface ArticleTileContent {
+  heading: string;
+  pictureUrl: string;
+  /** Picture opacity: full on the recent screen, dimmed at night on some lists. */
+  pictureOpacity?: number;
+  insetPx: number;
+  /** Lazy unless the tile is on the first screen. */
+  pictureLoading?: PictureLoading;
+}
+
+export interface ArticleTileMarkup {
+  button: { className: string; padding: number };
+  picture: {
+    className: string;
+    src: string;
+    loading: 'lazy' | 'eager';
+    fetchPriority?: 'high';
+    decoding: 'async';
+    opacity: number;
+  };
+  /** elementtiming: the browser notes when the first heading painted, for the benchmarks. */
+  heading: { className: string; text: string; elementTiming: string };
+}
+
+/** A square picture tile with the heading at its bottom start corner. */
+export function articleTileMarkup(content: ArticleTileContent): ArticleTileMarkup {
+  const loading = content.pictureLoading ?? 'lazy';
+  return {
+    button: { className: 'article-tile', padding: content.insetPx },
+    picture: {
+      className: 'article-tile__picture',
+      src: content.pictureUrl,
+      loading: loading === 'lazy' ? 'lazy' : 'eager',
+      fetchPriority: loading === 'high' ? 'high' : undefined,
+      decoding: 'async',
+      opacity: content.pictureOpacity ?? 1,
+    },
+    heading: { className: 'article-tile__heading', text: content.heading, elementTiming: 'tile-heading' },
+  };
+}
+
+/** The tile as plain elements, for a page the app has not taken over yet. */
+export function buildArticleTile(markup: ArticleTileMarkup, doc: Document = document): HTMLButtonElement {
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.className = markup.button.className;
+  button.style.padding = `${markup.button.padding}px`;
+  const picture = doc.createElement('img');
+  picture.className = markup.picture.className;
+  picture.alt = '';
+  // Loading and priority before the address, so that the browser starts the request with them.
+  picture.setAttribute('loading', markup.picture.loading);
+  if (markup.picture.fetchPriority) picture.setAttribute('fetchpriority', markup.picture.fetchPriority);
+  picture.setAttribute('decoding', markup.picture.decoding);
+  picture.style.opacity = String(markup.picture.opacity);
+  picture.src = markup.picture.src;
+  const heading = doc.createElement('span');
+  heading.className = markup.heading.className;
+  heading.setAttribute('elementtiming', markup.heading.elementTiming);
+  heading.textContent = markup.heading.text;
+  button.append(picture, heading);
+  return button;
+}

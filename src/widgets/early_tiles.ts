@@ -1,0 +1,175 @@
+import { contrast, menuSharp, search } from 'ionicons/icons';
+import { articlePictureUrl, type ArticleRecord } from '../helpers/content_records';
+import { articleTileMarkup, buildArticleTile } from './article_tile_markup';
+import { buildGrid } from './grid_markup';
+import { recentGridColumns } from './grid_columns';
+import { firstScreenTiles, pictureLoadingAt } from './picture_loading';
+import './early_tiles.css';
+
+// The home screen's first tiles, painted from the launch's early answer while the app's code is
+// still loading, with the same tile and grid markup as the app's. The app takes over once its
+// own tiles are on screen; a tile tapped before that opens once the app is up.
+
+export interface EarlyTilesContent {
+  title: string;
+  /** The answer's records, or at least as many as the first screen shows. */
+  records: readonly ArticleRecord[];
+  width: number;
+  height: number;
+}
+
+/** open: nothing painted yet; painted: the layer is up; closed: handed over, or never to be painted. */
+let phase: 'open' | 'painted' | 'closed' = 'open';
+let layer: HTMLElement | undefined;
+let tapped: ArticleRecord | undefined;
+
+/**
+ * An icon drawn from the app's own icon data as inline SVG: as an image (a mask, a picture) each
+ * would be parsed into a document of its own, which costs more than the tiles.
+ */
+function icon(kind: string, data: string): HTMLElement {
+  const element = document.createElement('span');
+  element.className = `early-tiles__icon early-tiles__icon--${kind}`;
+  element.setAttribute('aria-hidden', 'true');
+  element.innerHTML = data.slice(data.indexOf(',') + 1);
+  return element;
+}
+
+function appBar(title: string): HTMLElement {
+  const bar = document.createElement('div');
+  bar.className = 'early-tiles__bar';
+  const text = document.createElement('span');
+  text.className = 'early-tiles__title';
+  text.textContent = title;
+  bar.append(icon('menu', menuSharp), text, icon('night', contrast), icon('search', search));
+  return bar;
+}
+
+/** The tiles that the first screen shows, where the app's grid lays them out. */
+function firstTiles(content: EarlyTilesContent): { grid: HTMLElement; tiles: HTMLElement[] } {
+  const columns = recentGridColumns(content.width, content.height);
+  const firstScreen = firstScreenTiles(columns, content.width, content.height);
+  const tiles = content.records.slice(0, firstScreen).map((record, index) =>
+    buildArticleTile(
+      articleTileMarkup({
+        heading: record.art_heading,
+        pictureUrl: articlePictureUrl(record.art_image),
+        insetPx: content.height * 0.01,
+        pictureLoading: pictureLoadingAt(index, firstScreen),
+      }),
+    ),
+  );
+  return { grid: buildGrid(columns, tiles, 'article-grid'), tiles };
+}
+
+/**
+ * Paints the first tiles over the window, unless the app has already shown its home screen (or
+ * has said it will not). Returns whether it painted.
+ */
+export function paintEarlyTiles(content: EarlyTilesContent): boolean {
+  if (phase !== 'open' || content.records.length === 0) return false;
+  const { grid, tiles } = firstTiles(content);
+  const body = document.createElement('div');
+  body.className = 'early-tiles__content';
+  body.append(grid);
+  layer = document.createElement('div');
+  layer.className = 'early-tiles';
+  layer.append(appBar(content.title), body);
+  layer.addEventListener('click', (event) => {
+    const tile = event.target instanceof Element ? event.target.closest('.article-tile') : null;
+    const index = tile ? tiles.indexOf(tile as HTMLElement) : -1;
+    // The first tap is the one kept, as a double tap opens one recipe in the app.
+    if (index >= 0 && tapped === undefined) tapped = content.records[index];
+  });
+  document.body.append(layer);
+  phase = 'painted';
+  return true;
+}
+
+/** Whether the early tiles are on screen now. */
+export function earlyTilesShown(): boolean {
+  return layer?.isConnected === true;
+}
+
+/** The app's home screen is there: nothing is painted early from now on. */
+export function stopEarlyTiles(): void {
+  if (phase === 'open') phase = 'closed';
+}
+
+/**
+ * The app's first tiles are in place: once `appShown` settles the early layer goes, and a tile
+ * tapped on it until then is opened with `open`. Does nothing unless the early tiles are up.
+ */
+export function handOverEarlyTiles(open: (record: ArticleRecord) => void, appShown: Promise<void>): void {
+  if (phase !== 'painted') return;
+  phase = 'closed';
+  void appShown.then(() => {
+    if (!layer) return;
+    const record = tapped;
+    removeLayer();
+    if (record) open(record);
+  });
+}
+
+function removeLayer(): void {
+  layer?.remove();
+  layer = undefined;
+  tapped = undefined;
+}
+
+/** The app will not show the home screen after all (another first screen, a failed start): the layer goes. */
+export function abandonEarlyTiles(): void {
+  phase = 'closed';
+  removeLayer();
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * Settles once the first `count` pictures in `container` are decoded (a broken one counts as
+ * done), or after `limitMs` at most, and a frame has painted them.
+ */
+export async function whenPicturesShown(
+  container: Element | null,
+  count: number,
+  limitMs = 600,
+): Promise<void> {
+  const pictures = [...(container?.querySelectorAll('img') ?? [])].slice(0, count);
+  const decoded = Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
+  await Promise.race([decoded, new Promise((resolve) => setTimeout(resolve, limitMs))]);
+  await nextFrame();
+  await nextFrame();
+}
+
+/**
+ * Settles once the early tiles' pictures have loaded (or failed), or after `limitMs` at most;
+ * at once when no early tiles are up.
+ */
+export function earlyPicturesLoaded(limitMs: number): Promise<void> {
+  const pictures = [...(layer?.querySelectorAll('img') ?? [])];
+  const loaded = pictures.map(
+    (picture) =>
+      new Promise<void>((resolve) => {
+        if (picture.complete) return resolve();
+        picture.addEventListener('load', () => resolve(), { once: true });
+        picture.addEventListener('error', () => resolve(), { once: true });
+      }),
+  );
+  return Promise.race([
+    Promise.all(loaded).then(() => {}),
+    new Promise<void>((resolve) => setTimeout(resolve, limitMs)),
+  ]);
+}
+
+/** How many records the early tiles of a window of this size show. */
+export function earlyTileCount(width: number, height: number): number {
+  return firstScreenTiles(recentGridColumns(width, height), width, height);
+}
+
+/** Tests start with nothing painted. */
+export function resetEarlyTilesForTests(): void {
+  removeLayer();
+  phase = 'open';
+}

@@ -1,0 +1,58 @@
+import './progressive_grid.css';
+
+// The progressive grid's markup, once: the React grid renders it, and the launch paints the same
+// elements before the app is up (see early_tiles.ts).
+
+/** Tiles per group: the unit the browser lays out and paints only when it is near the screen. */
+export const groupSize = 24;
+
+/** Splits the items into groups of `groupSize`, with their offsets. */
+export function groupsOf<T>(items: readonly T[]): { offset: number; items: readonly T[] }[] {
+  const groups = [];
+  for (let offset = 0; offset < items.length; offset += groupSize) {
+    groups.push({ offset, items: items.slice(offset, offset + groupSize) });
+  }
+  return groups;
+}
+
+export function gridClassName(className: string): string {
+  return `progressive-grid ${className}`;
+}
+
+export const gridGroupClassName = 'progressive-grid__group';
+
+/** The columns of the whole grid. */
+export function gridColumnsTemplate(columns: number): string {
+  return `repeat(${columns}, minmax(0, 1fr))`;
+}
+
+/** A group's own style properties: its columns, and its rows for its height while off screen. */
+export function groupStyleProperties(columns: number, itemCount: number): Record<string, string> {
+  return {
+    'grid-template-columns': gridColumnsTemplate(columns),
+    '--grid-columns': String(columns),
+    '--grid-rows': String(Math.ceil(itemCount / columns)),
+  };
+}
+
+/** The grid as plain elements holding the given tiles, for a page the app has not taken over yet. */
+export function buildGrid(
+  columns: number,
+  tiles: readonly HTMLElement[],
+  className: string,
+  doc: Document = document,
+): HTMLDivElement {
+  const grid = doc.createElement('div');
+  grid.className = gridClassName(className);
+  grid.style.gridTemplateColumns = gridColumnsTemplate(columns);
+  for (const group of groupsOf(tiles)) {
+    const element = doc.createElement('div');
+    element.className = gridGroupClassName;
+    for (const [name, value] of Object.entries(groupStyleProperties(columns, group.items.length))) {
+      element.style.setProperty(name, value);
+    }
+    element.append(...group.items);
+    grid.append(element);
+  }
+  return grid;
+}
