@@ -1,8 +1,9 @@
 // The first script of the page: the home screen's request for the latest recipes and the read of
 // the stored choices start here. When those choices lead straight to the home screen, its first
-// tiles are painted from that answer before the app's own code runs (it is fetched meanwhile), so
-// that the reader sees them without waiting for the framework. Work that the first screen does
-// not need is held until the app's first tiles are painted.
+// tiles are painted from the start of that answer before the app's own code is fetched and run,
+// so that the reader sees them without waiting for the framework; otherwise, or when the answer
+// is slow to start, the app is imported at once. Work that the first screen does not need is
+// held until the app's first tiles are painted.
 import { startEarlyLatest } from './helpers/early_answer';
 import { holdUntilFirstTile } from './platform/first_tile_gate';
 import { obtainPreferences } from './platform/preferences';

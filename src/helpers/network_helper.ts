@@ -33,7 +33,7 @@ function leadingBytes(pieces: readonly Uint8Array[], length: number): Uint8Array
 }
 
 /** Text first handed to a watcher; more is given, doubling, while it asks for more. */
-const firstWatchedBytes = 32 * 1024;
+const firstWatchedBytes = 16 * 1024;
 
 /**
  * Feeds the decoded start of the body to `watchText` until it has seen enough. A piece may hold

@@ -7,8 +7,11 @@ import { paintEarlyTiles } from '../widgets/early_tiles';
 import { isWideLandscape } from '../widgets/wide_landscape';
 import { previewStart } from './start_preview';
 
-/** How long the launch waits for the latest recipes before it starts the app without them. */
-export const earlyAnswerWaitMs = 1500;
+/**
+ * How long the launch waits for the first latest recipes before it starts the app without them:
+ * with a slow back-end the app's own loading state comes this much later.
+ */
+export const earlyAnswerWaitMs = 500;
 
 const gaveUp = Symbol('gave up');
 
