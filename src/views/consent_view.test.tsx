@@ -213,10 +213,10 @@ describe('the back button', () => {
     setDevicePlatformForTests('android');
     const page = await openConsentPage();
     button(page, 'Más información').click();
-    await settle();
-    expect(page.document.title).toBe('Detalles del consentimiento');
+    // The page's script and the bridge talk by messages: wait for them rather than a fixed time.
+    await waitFor(() => expect(page.document.title).toBe('Detalles del consentimiento'));
     await pressBack();
-    expect(page.document.title).toBe('Main consent');
+    await waitFor(() => expect(page.document.title).toBe('Main consent'));
     expect(page.document.getElementById('details')?.hidden).toBe(true);
     expect(page.document.getElementById('main')?.hidden).toBe(false);
     expect(app.exitApp).not.toHaveBeenCalled();
