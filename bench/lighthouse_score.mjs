@@ -30,12 +30,17 @@ async function audit(url, port) {
     onlyCategories: ['performance'],
   });
   const value = (id) => lhr.audits[id]?.numericValue ?? null;
+  // What the first tiles wait for on the simulated network: the list answer for the app, the
+  // page itself for the bare page.
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const carrier = requests.find((item) => /latest_news=|bench\/bare\.html/.test(item.url));
   return {
     performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
     lcpMs: value('largest-contentful-paint'),
     fcpMs: value('first-contentful-paint'),
     tbtMs: value('total-blocking-time'),
     speedIndexMs: value('speed-index'),
+    tilesCarrierKB: carrier ? Math.round(carrier.transferSize / 102.4) / 10 : null,
     lcpElement:
       lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
   };

@@ -111,6 +111,40 @@ test.describe('tiles painted before the app is up', () => {
     await expect(visiblePage(page).locator('.article-tile').nth(1)).toContainText(heading);
   });
 
+  test('with a slow back-end, the app bar comes at once and stays while the app takes over', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await backend.set({ latency: 3000 });
+    // Frame by frame: is an app bar, the early one or the app's drawn one, under its title?
+    await page.addInitScript(() => {
+      const frames: boolean[] = [];
+      (window as unknown as { barFrames: boolean[] }).barFrames = frames;
+      const look = () => {
+        const hit = document.elementFromPoint(200, 28);
+        frames.push(
+          Boolean(
+            hit?.closest('.early-tiles__bar') ??
+            hit?.closest('ion-header')?.querySelector('ion-toolbar.hydrated'),
+          ),
+        );
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto(appUrl);
+    await expect(page.locator('.early-tiles__bar')).toBeVisible();
+    // The answer is late: the app shows its own loading state, under its own bar.
+    await expect(visiblePage(page).locator('.centred-spinner')).toBeVisible();
+    await expect(page.locator('.early-tiles')).toHaveCount(0);
+    await expect(visiblePage(page).locator('.article-tile').first()).toBeVisible();
+    const frames = await page.evaluate(() => (window as unknown as { barFrames: boolean[] }).barFrames);
+    const first = frames.indexOf(true);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(frames.slice(first).filter((shown) => !shown)).toEqual([]);
+  });
+
   test('are in the stored theme', async ({ page, appUrl }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDarkTheme', 'true'));
     const release = await holdAppCode(page);

@@ -47,14 +47,23 @@ describe('home screen painted at launch', () => {
     expect(document.documentElement.classList.contains(themeClass)).toBe(true);
   });
 
-  it.each([
-    ['wide landscape, the menu beside the grid', () => onPhone(1280, 800), Promise.resolve([record])],
-    ['no records (a failed answer)', () => onPhone(), Promise.resolve([])],
-    ['the records not come in time', () => onPhone(), new Promise<ArticleRecord[]>(() => {})],
-  ])('nothing is painted: %s', async (_name, size, first) => {
-    size();
-    const painted = await paintEarlyHome(storeOf({}), latestWith(first), { offsetMinutes: -300, waitMs: 20 });
+  it('nothing at all in wide landscape, where the menu stands beside the grid', async () => {
+    onPhone(1280, 800);
+    const painted = await paintEarlyHome(storeOf({}), latestWith(Promise.resolve([record])), {
+      offsetMinutes: -300,
+    });
     expect(painted).toBe(false);
     expect(document.querySelector('.early-tiles')).toBeNull();
+  });
+
+  it.each([
+    ['no records (a failed answer)', Promise.resolve([])],
+    ['the records not come in time', new Promise<ArticleRecord[]>(() => {})],
+  ])('the app bar alone, when there are %s', async (_name, first) => {
+    onPhone();
+    const painted = await paintEarlyHome(storeOf({}), latestWith(first), { offsetMinutes: -300, waitMs: 20 });
+    expect(painted).toBe(false);
+    expect(document.querySelector('.early-tiles__bar')).not.toBeNull();
+    expect(document.querySelector('.early-tiles .article-tile')).toBeNull();
   });
 });

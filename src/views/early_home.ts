@@ -3,7 +3,7 @@ import { applyThemeClasses } from '../helpers/theme_classes';
 import { tr } from '../helpers/translations';
 import type { PreferencesStore } from '../platform/preferences';
 import { viewportSize } from '../platform/viewport';
-import { paintEarlyTiles } from '../widgets/early_tiles';
+import { paintEarlyBar, paintEarlyTiles } from '../widgets/early_tiles';
 import { isWideLandscape } from '../widgets/wide_landscape';
 import { previewStart } from './start_preview';
 
@@ -17,10 +17,11 @@ const gaveUp = Symbol('gave up');
 
 /**
  * At launch: when the stored choices lead straight to the home screen (no consent or language to
- * ask for first), its first tiles are painted from the start of the early answer in the stored
- * theme, before the app is up. In wide landscape the menu stands beside the grid, and the app
- * paints it all. An answer that fails, or whose first records have not come within `waitMs`, is
- * left to the app, which shows its loading or failure state. Returns whether it painted.
+ * ask for first), its app bar is painted at once in the stored theme, and its first tiles from
+ * the start of the early answer, before the app is up. In wide landscape the menu stands beside
+ * the grid, and the app paints it all. An answer that fails, or whose first records have not come
+ * within `waitMs`, is left to the app, which shows its loading or failure state under its own
+ * bar. Returns whether it painted the tiles.
  */
 export async function paintEarlyHome(
   prefs: Promise<PreferencesStore>,
@@ -32,6 +33,10 @@ export async function paintEarlyHome(
   if (start.route !== '/recent') return false;
   const { width, height } = viewportSize();
   if (isWideLandscape(width, height)) return false;
+  applyThemeClasses(start.darkTheme);
+  const title = tr('kAppBarTitle');
+  // The bar at once: the reader sees the home screen coming even while the answer is slow.
+  paintEarlyBar(title);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const records = await Promise.race([
     latest.firstArticles,
@@ -39,6 +44,5 @@ export async function paintEarlyHome(
   ]);
   clearTimeout(timer);
   if (records === gaveUp || records.length === 0) return false;
-  applyThemeClasses(start.darkTheme);
-  return paintEarlyTiles({ title: tr('kAppBarTitle'), records, width, height });
+  return paintEarlyTiles({ title, records, width, height });
 }

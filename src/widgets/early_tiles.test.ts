@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ArticleRecord } from '../helpers/content_records';
 import {
   abandonEarlyTiles,
+  paintEarlyBar,
   earlyTilesShown,
   handOverEarlyTiles,
   paintEarlyTiles,
@@ -70,7 +71,7 @@ describe('early tiles', () => {
   });
 
   it.each([
-    ['the app’s home screen is already there', () => stopEarlyTiles()],
+    ['the app’s home screen is already there', () => stopEarlyTiles(Promise.resolve())],
     ['the app chose another first screen', () => abandonEarlyTiles()],
   ])('are not painted when %s', (_name, before) => {
     before();
@@ -81,6 +82,26 @@ describe('early tiles', () => {
   it('are not painted for an answer without records', () => {
     expect(paintEarlyTiles({ ...phone, records: [] })).toBe(false);
     expect(document.querySelector('.early-tiles')).toBeNull();
+  });
+
+  it('come after an app bar painted alone, under that same bar', () => {
+    expect(paintEarlyBar('Brinolas')).toBe(true);
+    expect(earlyTiles()).toEqual([]);
+    expect(paintEarlyTiles(phone)).toBe(true);
+    expect(document.querySelectorAll('.early-tiles')).toHaveLength(1);
+    expect(document.querySelectorAll('.early-tiles__bar')).toHaveLength(1);
+    expect(earlyTiles()).toHaveLength(10);
+  });
+
+  it('an app bar painted alone stays until the app’s home screen has drawn its own', async () => {
+    paintEarlyBar('Brinolas');
+    const app = appShownLater();
+    stopEarlyTiles(app.shown);
+    // The answer's start comes too late: the app shows the home screen itself.
+    expect(paintEarlyTiles(phone)).toBe(false);
+    expect(earlyTilesShown()).toBe(true);
+    await app.show();
+    expect(earlyTilesShown()).toBe(false);
   });
 
   it('go, tap and all, when the app gives up the home screen', async () => {

@@ -18,9 +18,13 @@ export interface EarlyTilesContent {
   height: number;
 }
 
-/** open: nothing painted yet; painted: the layer is up; closed: handed over, or never to be painted. */
-let phase: 'open' | 'painted' | 'closed' = 'open';
+/**
+ * open: nothing painted yet; bar: the app bar is up, the tiles to come; painted: the bar and the
+ * tiles are up; closed: handed over, or never to be painted.
+ */
+let phase: 'open' | 'bar' | 'painted' | 'closed' = 'open';
 let layer: HTMLElement | undefined;
+let layerBody: HTMLElement | undefined;
 let tapped: ArticleRecord | undefined;
 
 /**
@@ -62,26 +66,41 @@ function firstTiles(content: EarlyTilesContent): { grid: HTMLElement; tiles: HTM
   return { grid: buildGrid(columns, tiles, 'article-grid'), tiles };
 }
 
-/**
- * Paints the first tiles over the window, unless the app has already shown its home screen (or
- * has said it will not). Returns whether it painted.
- */
-export function paintEarlyTiles(content: EarlyTilesContent): boolean {
-  if (phase !== 'open' || content.records.length === 0) return false;
-  const { grid, tiles } = firstTiles(content);
-  const body = document.createElement('div');
-  body.className = 'early-tiles__content';
-  body.append(grid);
+function showLayer(title: string): void {
+  layerBody = document.createElement('div');
+  layerBody.className = 'early-tiles__content';
   layer = document.createElement('div');
   layer.className = 'early-tiles';
-  layer.append(appBar(content.title), body);
-  layer.addEventListener('click', (event) => {
+  layer.append(appBar(title), layerBody);
+  document.body.append(layer);
+}
+
+/**
+ * Paints the home screen's app bar over the window while its tiles are on their way, unless the
+ * app has already shown its home screen (or has said it will not). Returns whether it painted.
+ */
+export function paintEarlyBar(title: string): boolean {
+  if (phase !== 'open') return false;
+  showLayer(title);
+  phase = 'bar';
+  return true;
+}
+
+/**
+ * Paints the first tiles over the window (with the app bar, if it is not up yet), unless the app
+ * has already shown its home screen (or has said it will not). Returns whether it painted.
+ */
+export function paintEarlyTiles(content: EarlyTilesContent): boolean {
+  if ((phase !== 'open' && phase !== 'bar') || content.records.length === 0) return false;
+  if (!layer) showLayer(content.title);
+  const { grid, tiles } = firstTiles(content);
+  grid.addEventListener('click', (event) => {
     const tile = event.target instanceof Element ? event.target.closest('.article-tile') : null;
     const index = tile ? tiles.indexOf(tile as HTMLElement) : -1;
     // The first tap is the one kept, as a double tap opens one recipe in the app.
     if (index >= 0 && tapped === undefined) tapped = content.records[index];
   });
-  document.body.append(layer);
+  layerBody?.append(grid);
   phase = 'painted';
   return true;
 }
@@ -91,9 +110,15 @@ export function earlyTilesShown(): boolean {
   return layer?.isConnected === true;
 }
 
-/** The app's home screen is there: nothing is painted early from now on. */
-export function stopEarlyTiles(): void {
+/**
+ * The app's home screen is there: nothing is painted early from now on, and an app bar painted
+ * alone goes once `appShown` settles. Tiles painted early stay for `handOverEarlyTiles`.
+ */
+export function stopEarlyTiles(appShown: Promise<void>): void {
   if (phase === 'open') phase = 'closed';
+  if (phase !== 'bar') return;
+  phase = 'closed';
+  void appShown.then(removeLayer);
 }
 
 /**
@@ -114,6 +139,7 @@ export function handOverEarlyTiles(open: (record: ArticleRecord) => void, appSho
 function removeLayer(): void {
   layer?.remove();
   layer = undefined;
+  layerBody = undefined;
   tapped = undefined;
 }
 
@@ -140,6 +166,18 @@ export async function whenPicturesShown(
   const decoded = Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
   await Promise.race([decoded, new Promise((resolve) => setTimeout(resolve, limitMs))]);
   await nextFrame();
+  await nextFrame();
+}
+
+/**
+ * Settles once the app's own app bar has been drawn (Ionic marks its toolbar hydrated once it
+ * has rendered it), or after `limitMs` at most, and a frame has painted it.
+ */
+export async function whenAppBarShown(limitMs = 600): Promise<void> {
+  const until = performance.now() + limitMs;
+  while (!document.querySelector('.ion-page ion-toolbar.hydrated') && performance.now() < until) {
+    await nextFrame();
+  }
   await nextFrame();
 }
 

@@ -14,7 +14,13 @@ import { CachedAnswerView, useCachedAnswer } from './cached_answer';
 import { takeEarlyLatest } from '../helpers/early_answer';
 import { useSearchedArticles } from './searched_articles';
 import { firstTileShown } from '../platform/first_tile_gate';
-import { abandonEarlyTiles, handOverEarlyTiles, stopEarlyTiles, whenPicturesShown } from './early_tiles';
+import {
+  abandonEarlyTiles,
+  handOverEarlyTiles,
+  stopEarlyTiles,
+  whenAppBarShown,
+  whenPicturesShown,
+} from './early_tiles';
 
 export interface RecentListProps {
   /** Rebuilds the screen; try again uses it. */
@@ -80,7 +86,7 @@ export function RecentList({ retry, generation }: RecentListProps) {
   // Nothing is painted early once the app's home screen is here. A reader who leaves the home
   // screen before its answer has come does not hold the deferred work up.
   useEffect(() => {
-    stopEarlyTiles();
+    stopEarlyTiles(whenAppBarShown());
     return () => {
       abandonEarlyTiles();
       firstTileShown();
