@@ -8,7 +8,7 @@ import lighthouse from 'lighthouse';
 import { quietFlags, resolveChromium } from '../e2e/support/chromium_path.mjs';
 import { ratioSummary, summaries } from './stats.mjs';
 
-const rounds = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 3);
+const rounds = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 5);
 
 function freePort() {
   return new Promise((resolve, reject) => {
