@@ -156,6 +156,22 @@ test.describe('tiles painted before the app is up', () => {
   });
 });
 
+test.describe('when the app’s code cannot be loaded', () => {
+  test('the tiles painted early give way to a notice that says so', async ({ page, appUrl }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.abort();
+    });
+    await page.goto(appUrl);
+    await expect(page.locator('.early-tiles .article-tile').first()).toBeVisible();
+    release();
+    await expect(page.getByRole('alert')).toContainText('No se pudo iniciar la aplicación.');
+    await expect(page.locator('.early-tiles')).toHaveCount(0);
+  });
+});
+
 test.describe('before a consent choice', () => {
   test.use({ timezoneId: 'Europe/Madrid' });
 

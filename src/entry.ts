@@ -9,7 +9,8 @@ import { holdUntilFirstTile } from './platform/first_tile_gate';
 import { obtainPreferences } from './platform/preferences';
 import { logError } from './platform/debug_log';
 import { paintEarlyHome } from './views/early_home';
-import { earlyPicturesLoaded, earlyTileCount } from './widgets/early_tiles';
+import { abandonEarlyTiles, earlyPicturesLoaded, earlyTileCount } from './widgets/early_tiles';
+import { showLoadFailure } from './widgets/load_failure';
 import { isNativePlatform } from './platform/device';
 import { viewportSize } from './platform/viewport';
 import './theme/variables.css';
@@ -39,4 +40,9 @@ void prefs.catch(logError);
 void paintEarlyHome(prefs, latest)
   .then((painted) => (painted ? whenTilesAreShown() : undefined))
   .catch(logError)
-  .finally(() => void import('./main'));
+  .then(() => import('./main'))
+  .catch((reason: unknown) => {
+    logError(reason);
+    abandonEarlyTiles();
+    showLoadFailure();
+  });
