@@ -1,5 +1,6 @@
 import { test, expect, visiblePage } from './support/fixtures';
 import type { Page } from '@playwright/test';
+import { appQuery } from './support/catalogue';
 
 // The home screen's first tiles are painted from the start of the latest answer before the app's
 // code has run; the app then takes their place. These journeys hold the app's code back to look
@@ -143,6 +144,25 @@ test.describe('tiles painted before the app is up', () => {
     const first = frames.indexOf(true);
     expect(first).toBeGreaterThanOrEqual(0);
     expect(frames.slice(first).filter((shown) => !shown)).toEqual([]);
+  });
+
+  test('give way to the no-connection panel when the rest of the answer turns out broken', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    // A good start, then a cut: the first screen's records are whole, the answer is not JSON.
+    const whole = await (await fetch(`${backend.url}api.php?latest_news=999&${appQuery}`)).text();
+    const cut = whole.slice(0, whole.indexOf('"nid"', whole.length / 2)) + '{"nid": ';
+    await page.route(/api\.php\?latest_news=/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: cut }),
+    );
+    const release = await holdAppCode(page);
+    await page.goto(appUrl);
+    await expect(page.locator('.early-tiles .article-tile').first()).toBeVisible();
+    release();
+    await expect(visiblePage(page).getByRole('button', { name: 'Intentar nuevamente' })).toBeVisible();
+    await expect(page.locator('.early-tiles')).toHaveCount(0);
   });
 
   test('are in the stored theme', async ({ page, appUrl }) => {

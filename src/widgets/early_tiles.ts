@@ -6,9 +6,10 @@ import { recentGridColumns } from './grid_columns';
 import { firstScreenTiles, pictureLoadingAt } from './picture_loading';
 import './early_tiles.css';
 
-// The home screen's first tiles, painted from the launch's early answer while the app's code is
-// still loading, with the same tile and grid markup as the app's. The app takes over once its
-// own tiles are on screen; a tile tapped before that opens once the app is up.
+// The home screen's app bar and first tiles, painted at launch from the start of the early
+// answer before the app's code is loaded, with the same tile and grid markup as the app's. The
+// app takes over once its own tiles (or its own bar) are on screen; a tile tapped before that
+// opens once the app is up.
 
 export interface EarlyTilesContent {
   title: string;

@@ -74,8 +74,9 @@ export function RecentList({ retry, generation }: RecentListProps) {
   const settled = state.kind !== 'waiting';
   const failed = state.kind === 'failed';
   useEffect(() => {
-    // Tiles painted from the start of an answer that then failed give way to the failure.
-    if (failed) abandonEarlyTiles();
+    // Tiles painted from the start of an answer that then failed give way to the failure, once
+    // the app's own bar is there.
+    if (failed) void whenAppBarShown().then(abandonEarlyTiles);
   }, [failed]);
   useEffect(() => {
     if (!settled) return;
