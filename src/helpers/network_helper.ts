@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debug_log';
-import { httpGet, type HttpAnswer } from '../platform/http';
+import { httpGet, leadingBytes, type HttpAnswer } from '../platform/http';
 import { decodeBody } from './text_decoding';
 
 /** How long one request may go unanswered before it counts as failed. */
@@ -19,19 +19,6 @@ export async function withRequestTimeout<T>(request: (signal: AbortSignal) => Pr
 // The URLs asked for in this run: asking again goes past the browser's cache (see httpGet).
 const askedBefore = new Set<string>();
 
-/** The first `length` bytes of the pieces. */
-function leadingBytes(pieces: readonly Uint8Array[], length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const piece of pieces) {
-    if (offset >= length) break;
-    const part = piece.subarray(0, length - offset);
-    bytes.set(part, offset);
-    offset += part.length;
-  }
-  return bytes;
-}
-
 /** Text first handed to a watcher; more is given, doubling, while it asks for more. */
 const firstWatchedBytes = 16 * 1024;
 
@@ -41,21 +28,18 @@ const firstWatchedBytes = 16 * 1024;
  */
 function watcherOfPieces(
   watchText: (textSoFar: string) => boolean,
-): (piece: Uint8Array, contentType: string | null) => void {
-  let pieces: Uint8Array[] | undefined = [];
+): (piece: Uint8Array, contentType: string | null) => boolean {
+  const pieces: Uint8Array[] = [];
   let received = 0;
   let watched = firstWatchedBytes;
   return (piece, contentType) => {
-    if (!pieces) return;
     pieces.push(piece);
     received += piece.length;
     for (;;) {
       const length = Math.min(received, watched);
-      if (watchText(decodeBody(leadingBytes(pieces, length), contentType))) {
-        pieces = undefined;
-        return;
-      }
-      if (length === received) return;
+      // Seen enough: no more pieces are wanted.
+      if (watchText(decodeBody(leadingBytes(pieces, length), contentType))) return false;
+      if (length === received) return true;
       watched *= 2;
     }
   };
@@ -71,7 +55,7 @@ export class NetworkHelper {
 
   private _get(
     signal: AbortSignal,
-    onBodyPiece?: (piece: Uint8Array, contentType: string | null) => void,
+    onBodyPiece?: (piece: Uint8Array, contentType: string | null) => boolean,
   ): Promise<HttpAnswer> {
     const fresh = askedBefore.has(this.url);
     askedBefore.add(this.url);

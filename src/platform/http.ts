@@ -34,9 +34,10 @@ export interface HttpGetOptions {
   fresh?: boolean;
   /**
    * In the browser, given each piece of the body as it arrives, while the body is read whole as
-   * usual. The native layer hands the body over at once, and never calls it.
+   * usual, until it answers false (it has seen enough). The native layer hands the body over at
+   * once, and never calls it.
    */
-  onBodyPiece?: (piece: Uint8Array, contentType: string | null) => void;
+  onBodyPiece?: (piece: Uint8Array, contentType: string | null) => boolean;
 }
 
 export function httpGet(url: URL, options: HttpGetOptions): Promise<HttpAnswer> {
@@ -83,7 +84,7 @@ function nextTask(): Promise<void> {
  */
 async function readInPieces(
   stream: ReadableStream<Uint8Array>,
-  onPiece: (piece: Uint8Array) => void,
+  onPiece: (piece: Uint8Array) => boolean,
 ): Promise<Uint8Array> {
   const reader = stream.getReader();
   const pieces: Uint8Array[] = [];
@@ -96,17 +97,24 @@ async function readInPieces(
     length += value.length;
     if (!listening) continue;
     try {
-      onPiece(value);
+      listening = onPiece(value);
     } catch {
       listening = false;
     }
-    await nextTask();
+    if (listening) await nextTask();
   }
+  return leadingBytes(pieces, length);
+}
+
+/** The first `length` bytes of the pieces, in one array. */
+export function leadingBytes(pieces: readonly Uint8Array[], length: number): Uint8Array {
   const bytes = new Uint8Array(length);
   let offset = 0;
   for (const piece of pieces) {
-    bytes.set(piece, offset);
-    offset += piece.length;
+    if (offset >= length) break;
+    const part = piece.subarray(0, length - offset);
+    bytes.set(part, offset);
+    offset += part.length;
   }
   return bytes;
 }
