@@ -94,6 +94,11 @@ test.describe('article screen', () => {
     await expect(favoriteButton(page)).toHaveAttribute('aria-pressed', 'false');
     await favoriteButton(page).click();
     await expect(favoriteButton(page)).toHaveAttribute('aria-pressed', 'true');
+    // The heart flips at the tap; the write lands a moment later. Back and open again: the
+    // lookup queues behind the write, so the heart shows what was stored before the reload.
+    await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
+    await openRecipe(page, recipe, 0, false);
+    await expect(favoriteButton(page)).toHaveAttribute('aria-pressed', 'true');
 
     // A reload starts the app again at its start router; the first opening of the run is behind an ad again.
     await page.reload();
