@@ -86,6 +86,33 @@ test.describe('categories', () => {
   });
 });
 
+test.describe('taps on the categories', () => {
+  test('a double tap on a category opens its recipes once, and one back returns to the list', async ({
+    page,
+    appUrl,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openCategoriesRoute(page, appUrl);
+    // Two taps within the same moment, before anything of the first has rendered.
+    await visiblePage(page)
+      .getByRole('button', { name: 'Frutas secas' })
+      .evaluate((tile: HTMLElement) => {
+        tile.click();
+        tile.click();
+      });
+    await expect(page).toHaveURL(/\/subcategories$/);
+    await expect(recipeTiles(page).first()).toBeVisible();
+    expect(lines.filter((line) => line.includes('"content_type":"Categoria: Frutas secas"'))).toHaveLength(1);
+    await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/categories$/);
+    await expect(categoryTiles(page).first()).toBeVisible();
+    // Back on the list, a tap opens again.
+    await visiblePage(page).getByRole('button', { name: 'Verduras' }).click();
+    await expect(barTitle(page)).toHaveText('Verduras');
+  });
+});
+
 test.describe('categories on a tablet', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

@@ -8,6 +8,7 @@ import { setAdsSdkForTests } from './platform/ads_sdk';
 import { clearRecordedAnalytics } from './platform/analytics';
 import { setDevicePlatformForTests } from './platform/device';
 import { resetFirstTileGateForTests } from './platform/first_tile_gate';
+import { categoryShown } from './widgets/category_open';
 import { resetEarlyTilesForTests } from './widgets/early_tiles';
 import { setReviewPromptForTests } from './platform/in_app_review';
 import { setSubscribeForTests } from './platform/messaging';
@@ -45,6 +46,7 @@ function resetEverything(): void {
   for (const call of Object.values(recordingNavigator)) call.mockReset();
   resetFirstTileGateForTests();
   resetEarlyTilesForTests();
+  categoryShown();
 }
 
 beforeEach(resetEverything);

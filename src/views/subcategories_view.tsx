@@ -5,6 +5,7 @@ import { AnalyticsManager } from '../helpers/analytics_manager';
 import type { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { logError } from '../platform/debug_log';
 import { DrawAppBar } from '../widgets/draw_app_bar';
+import { categoryShown } from '../widgets/category_open';
 import { SubcategoryList } from '../widgets/subcategory_widget';
 import { useScreenArgument } from './screen_opening';
 import { useFirstShown, useScreenBuild } from './screen_hooks';
@@ -14,6 +15,7 @@ function CategoryRecipesScreen({ argument }: { argument: SendCategoryOrArticle }
   const { rebuild, generation } = useScreenBuild();
   const [category] = useState(() => ({ id: argument.id, title: argument.title }));
   useFirstShown(() => {
+    categoryShown();
     void new AnalyticsManager().setCurrentScreen('SubCategorias').catch(logError);
   });
   return (

@@ -4,7 +4,7 @@ import type { RouteNavigator } from '../helpers/navigation';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { recordedAnalytics } from '../platform/analytics';
 import { loggedLines } from '../platform/debug_log';
-import { openCategory } from './category_open';
+import { categoryShown, openCategory } from './category_open';
 
 const record = { cid: '12', category_name: 'Frutas secas', category_image: 'frutas_secas.png' };
 
@@ -48,5 +48,24 @@ describe('opening a category from its tile', () => {
     expect(selected).not.toHaveBeenCalled();
     expect(navigator.push).not.toHaveBeenCalled();
     expect(loggedLines()).toHaveLength(1);
+  });
+
+  it('opens once for taps until the recipes are shown, then again', async () => {
+    const { navigator } = recordingNavigator();
+    openCategory(record, navigator);
+    openCategory({ ...record, cid: '15' }, navigator);
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+    categoryShown();
+    openCategory(record, navigator);
+    expect(navigator.push).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens again after an opening that failed', async () => {
+    const { navigator } = recordingNavigator();
+    vi.mocked(navigator.push).mockRejectedValueOnce(new Error('No screen for the route /subcategories'));
+    openCategory(record, navigator);
+    await vi.waitFor(() => expect(loggedLines()).toContain('No screen for the route /subcategories'));
+    openCategory(record, navigator);
+    expect(navigator.push).toHaveBeenCalledTimes(2);
   });
 });
