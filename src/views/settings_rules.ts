@@ -1,6 +1,10 @@
 // What the settings screen decides, apart from how it shows it.
 
-import { prefConsentNonPersonalized, prefConsentPersonalized } from '../constants/preference_keys';
+import {
+  absentArtTextSize,
+  prefConsentNonPersonalized,
+  prefConsentPersonalized,
+} from '../constants/preference_keys';
 
 export const textSizeSteps = 16;
 /** The article text's paragraph size with no step added, as the size row shows it. */
@@ -10,6 +14,15 @@ const baseTextSize = 16;
 export function textSizeFromSlider(value: number): number {
   if (!Number.isFinite(value)) return 0;
   return Math.min(textSizeSteps, Math.max(0, Math.trunc(value)));
+}
+
+/**
+ * The stored step as the app uses it: kept inside 0…16, whatever was written there (by hand, or
+ * by a build that allowed other sizes). A value that is not a whole number reads as absent.
+ */
+export function textSizeFromStore(stored: number | undefined): number {
+  if (stored === undefined) return absentArtTextSize;
+  return Math.min(textSizeSteps, Math.max(0, stored));
 }
 
 /** The size the row shows for a step: 16 to 32. */

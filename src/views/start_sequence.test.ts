@@ -56,6 +56,24 @@ describe('start sequence', () => {
     expect(Object.values(analytics).every((event) => event.mock.calls.length === 0)).toBe(true);
   });
 
+  it.each([
+    ['999', 16],
+    ['-3', 0],
+    ['16', 16],
+    ['0', 0],
+    ['7', 7],
+    ['7.5', 0],
+    ['siete', 0],
+  ])('reads a stored text size of %j as %i', async (stored, size) => {
+    await runStartSequence({
+      prefs: storeOf({ artTextSize: stored }),
+      setCert: async () => {},
+      analytics: fakeAnalytics() as unknown as AnalyticsManager,
+      offsetMinutes: -300,
+    });
+    expect(values.textSizeMultiplier).toBe(size);
+  });
+
   it('goes on with the defaults when the store or the certificate check fails', async () => {
     const analytics = fakeAnalytics();
     const decision = await runStartSequence({

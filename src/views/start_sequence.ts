@@ -1,11 +1,6 @@
 import { values } from '../constants/values';
 import { settings } from '../constants/settings';
-import {
-  absentArtTextSize,
-  absentIsDarkTheme,
-  prefArtTextSize,
-  prefIsDarkTheme,
-} from '../constants/preference_keys';
+import { absentIsDarkTheme, prefArtTextSize, prefIsDarkTheme } from '../constants/preference_keys';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { NetworkHelper } from '../helpers/network_helper';
 import type { PreferencesStore } from '../platform/preferences';
@@ -15,6 +10,7 @@ import { debugLog, errorText, logError } from '../platform/debug_log';
 import { isCertificateVerificationFailure } from '../platform/http';
 import { decideStart, type StartDecision } from './start_decision';
 import { startInputOf } from './start_preview';
+import { textSizeFromStore } from './settings_rules';
 
 /** Makes sure TLS chains ending in ISRG Root X1 can be verified; any failure only logs. */
 export async function setCert(probeUrl = settings.probeUrl): Promise<void> {
@@ -71,6 +67,6 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartDe
   if (decision.event) void consentEvents[decision.event](deps.analytics).catch(logError);
   if (decision.personalized !== undefined) values.personalized = decision.personalized;
   values.darkTheme = store?.getBool(prefIsDarkTheme) ?? absentIsDarkTheme;
-  values.textSizeMultiplier = store?.getInt(prefArtTextSize) ?? absentArtTextSize;
+  values.textSizeMultiplier = textSizeFromStore(store?.getInt(prefArtTextSize));
   return decision;
 }
