@@ -89,4 +89,42 @@ test.describe('settings screen', () => {
     ).toBeVisible();
     await expect(ads).not.toBeChecked();
   });
+
+  test('a size that cannot be stored is said so above the banner, clear of the app bar', async ({
+    page,
+    appUrl,
+  }) => {
+    // The browser's storage refuses the text size and the ads choice: every write of them fails.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (/(artTextSize|consent\w+)$/.test(key)) throw new DOMException('quota', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await openSettings(page, appUrl);
+    const banner = page.getByRole('complementary', { name: 'Publicidad' });
+    await expect(banner).toBeVisible();
+    await visiblePage(page).getByRole('slider').press('End');
+    await expect(shownSize(page)).toHaveText('32');
+    const message = page.getByText('No se pudo guardar el cambio: solo durará hasta que cierres la app.');
+    await expect(message).toBeVisible();
+    const bar = (await visiblePage(page).locator('ion-header').boundingBox())!;
+    const box = (await message.boundingBox())!;
+    const strip = (await banner.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    expect(box.y + box.height).toBeLessThanOrEqual(strip.y);
+    await expect(message).toBeHidden();
+
+    // The ads choice fails too: its restart notice and the failure message stand one above the other.
+    await visiblePage(page).getByRole('switch', { name: 'Habilitar publicidad personalizada' }).click();
+    const notice = page.getByText('false - Debes reiniciar la app para que los cambios tomen efecto.');
+    await expect(notice).toBeVisible();
+    await expect(message).toBeVisible();
+    const noticeBox = (await notice.boundingBox())!;
+    const failureBox = (await message.boundingBox())!;
+    expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(strip.y);
+    expect(failureBox.y + failureBox.height).toBeLessThanOrEqual(noticeBox.y);
+    expect(failureBox.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  });
 });

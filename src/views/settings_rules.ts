@@ -25,6 +25,35 @@ export function textSizeFromStore(stored: number | undefined): number {
   return Math.min(textSizeSteps, Math.max(0, stored));
 }
 
+/** How far Page Up and Page Down move the slider: a quarter of its range. */
+const textSizePageStep = 4;
+
+/**
+ * The step a key moves the slider to, as the slider pattern of assistive technology expects:
+ * the arrows by one, Page Up and Page Down by four, Home and End to the ends. Other keys leave it
+ * to the page (undefined). The result may lie outside 0…16; the slider's own rule keeps it in.
+ */
+export function textSizeForKey(key: string, current: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return current + 1;
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return current - 1;
+    case 'PageUp':
+      return current + textSizePageStep;
+    case 'PageDown':
+      return current - textSizePageStep;
+    case 'Home':
+      return 0;
+    case 'End':
+      return textSizeSteps;
+    default:
+      return undefined;
+  }
+}
+
 /** The size the row shows for a step: 16 to 32. */
 export function shownTextSize(textSizeMultiplier: number): number {
   return baseTextSize + textSizeMultiplier;

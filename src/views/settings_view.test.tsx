@@ -88,6 +88,21 @@ describe('settings screen', () => {
     await waitFor(async () => expect(await stored('artTextSize')).toBe('15'));
   });
 
+  it.each([
+    ['Home', 9, '16', 0],
+    ['End', 9, '32', 16],
+    ['PageUp', 9, '29', 13],
+    ['PageDown', 9, '21', 5],
+    ['PageUp', 14, '32', 16],
+    ['PageDown', 2, '16', 0],
+  ])('%s from the size %i shows %s and stores %i', async (key, from, shown, size) => {
+    values.textSizeMultiplier = from;
+    openSettings();
+    fireEvent.keyDown(slider(), { key });
+    expect(shownSize()).toBe(shown);
+    await waitFor(async () => expect(await stored('artTextSize')).toBe(String(size)));
+  });
+
   it('leaves the last size of a drag stored, even when the device would finish earlier writes later', async () => {
     openSettings();
     device.hold = true;

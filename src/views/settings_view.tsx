@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { IonToast } from '@ionic/react';
 import { appTexts } from '../constants/app_texts';
 import { supportedLanguages } from '../constants/locale';
 import { values } from '../constants/values';
@@ -11,26 +10,19 @@ import { logError } from '../platform/debug_log';
 import { LeftMenu } from '../widgets/left_menu_widget';
 import { IonRange, IonToggle } from '../widgets/form_controls';
 import { MenuScreen } from './menu_screen';
+import { SettingsNotices } from './settings_notices';
 import { useFirstShown, useScreenBuild } from './screen_hooks';
 import {
   restartNoticeText,
   settingsColours,
   settingsSpacing,
   shownTextSize,
+  textSizeForKey,
   textSizeFromSlider,
   textSizeSteps,
 } from './settings_rules';
 import { _saveDark, _saveText, _setConsent, _setLang } from './settings_writes';
 import './settings_view.css';
-
-const noticeDurationMs = 8000;
-
-/** Arrow keys move the slider a whole size; a pointer drags it freely. */
-function keyStep(key: string): number | undefined {
-  if (key === 'ArrowRight' || key === 'ArrowUp') return 1;
-  if (key === 'ArrowLeft' || key === 'ArrowDown') return -1;
-  return undefined;
-}
 
 /** Night mode, article text size, language (when there is a choice) and the kind of advertising. */
 export function SettingsView() {
@@ -72,12 +64,13 @@ export function SettingsView() {
     store(_saveText(values.textSizeMultiplier));
   };
 
+  // Keys move the slider by whole sizes; a pointer drags it freely. Both write the same way.
   const stepSlider = (event: KeyboardEvent) => {
-    const step = keyStep(event.key);
-    if (step === undefined) return;
+    const target = textSizeForKey(event.key, values.textSizeMultiplier);
+    if (target === undefined) return;
     event.preventDefault();
     event.stopPropagation();
-    moveSlider(values.textSizeMultiplier + step);
+    moveSlider(target);
   };
 
   const chooseLanguage = (code: string) => {
@@ -181,26 +174,14 @@ export function SettingsView() {
       showSearch={false}
       showNightMode={false}
       after={(contentId) => (
-        <>
-          {/* The notice floats just above the page's foot, clear of the banner under the page. */}
-          <div id={`${contentId}-foot`} className="settings-notice-anchor" />
-          <IonToast
-            className="settings-notice"
-            positionAnchor={`${contentId}-foot`}
-            style={activeStyle}
-            isOpen={notice !== null}
-            message={notice ?? ''}
-            duration={noticeDurationMs}
-            onDidDismiss={() => setNotice(null)}
-          />
-          <IonToast
-            isOpen={notStored}
-            message={appTexts.settingNotStored}
-            duration={3000}
-            position="top"
-            onDidDismiss={() => setNotStored(false)}
-          />
-        </>
+        <SettingsNotices
+          contentId={contentId}
+          style={activeStyle}
+          restartNotice={notice}
+          onRestartNoticeGone={() => setNotice(null)}
+          notStored={notStored}
+          onNotStoredGone={() => setNotStored(false)}
+        />
       )}
     >
       <LeftMenu widthThreshold={1024} child={list} />
