@@ -72,6 +72,21 @@ describe('sanitizeArticleHtml', () => {
     expect(body.textContent).not.toContain('hacked');
   });
 
+  it('drops inline styles, so the text keeps its own sizes and stays under the screen’s buttons', () => {
+    const body = render(
+      '<div style="position:fixed;inset:0;z-index:9999;background:red">tapa</div>' +
+        '<h1 style="font-size:90px">Tortilla</h1><p style="font-size:8px;color:red">Batir.</p>',
+      4,
+    );
+    expect(body.querySelectorAll('[style]')).toHaveLength(0);
+    expect(getComputedStyle(body.querySelector('div')!).position).not.toBe('fixed');
+    expect([
+      getComputedStyle(body.querySelector('h1')!).fontSize,
+      getComputedStyle(body.querySelector('p')!).fontSize,
+    ]).toEqual(['36px', '20px']);
+    expect(body.textContent).toBe('tapaTortillaBatir.');
+  });
+
   it('keeps the ordinary article markup', () => {
     const article =
       '<h1>Tortilla</h1><h2>Ingredientes</h2><ul><li>Huevos</li><li>Patatas</li></ul>' +

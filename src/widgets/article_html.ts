@@ -1,6 +1,7 @@
 // The article text arrives as HTML from the back-end. It is inserted into the page only after
 // DOMPurify has made it inert: no scripts, no event handlers, no javascript: addresses, nothing
-// that embeds another page or sends a form, and no style sheets that could restyle the app.
+// that embeds another page or sends a form, and no style sheets or inline styles: the text takes
+// the sizes this screen gives each tag, and nothing in it can be laid over the screen's buttons.
 
 import DOMPurify from 'dompurify';
 
@@ -30,7 +31,7 @@ export function sanitizeArticleHtml(html: string): string {
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: ['formaction', 'srcdoc'],
+    FORBID_ATTR: ['formaction', 'srcdoc', 'style'],
   });
 }
 
