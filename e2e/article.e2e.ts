@@ -82,6 +82,22 @@ test.describe('article screen', () => {
     expect(scrollWidth).toBeLessThanOrEqual(clientWidth);
   });
 
+  test('a long title is fitted to the open header at every opening, not only the first', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const [recipe] = await latestRecipes(backend.url, 1);
+    await startApp(page, appUrl);
+    await openRecipe(page, recipe, 0, true);
+    await backToGrid(page);
+    // The second opening of a run goes straight in; its page is still hidden when it is built.
+    await openRecipe(page, recipe, 0, false);
+    // Scaled to fit, it is laid out wide enough for its whole text: nothing is cut.
+    const cut = () => articleTitle(page).evaluate((element) => element.scrollWidth > element.clientWidth);
+    await expect.poll(cut).toBe(false);
+  });
+
   test('a recipe marked as favourite is still one after a restart', async ({
     page,
     appUrl,

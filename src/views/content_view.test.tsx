@@ -30,6 +30,14 @@ beforeEach(() => {
   window.__articleBodyRenders = 0;
   navigator.pop.mockClear();
   navigator.replace.mockClear();
+  // The page here lays nothing out: the title's area never gets a size to report.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
   vi.stubGlobal(
     'fetch',
     vi.fn(

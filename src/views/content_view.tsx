@@ -152,16 +152,23 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
   const expanded = Math.max(expandedHeaderHeight(metrics.height), COLLAPSED_HEADER_HEIGHT);
   const fab = favoriteButtonGeometry(metrics.height, topInset, scrollOffset.current, headerExpanded);
   const titleScale = headerTitleScale(metrics.height, scrollOffset.current ?? 0);
-  // Measured once the title is laid out, and again when the screen's width changes.
+  // Measured whenever the title's area gets a size: a page opened hidden is laid out at width 0
+  // first, and gets its real width only once it shows; a rotation or a split screen changes it.
   useLayoutEffect(() => {
     const element = titleElement.current;
-    const area = element?.parentElement?.clientWidth ?? 0;
-    if (!element) return;
-    titleFit.current = { text: measureTitle(element), area };
-    applyStyle(element, titleStyle(titleScale, titleFit.current, values.darkTheme));
-    // Only a new title or a new width changes the fit; the scroll frames apply it afterwards.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [article.title, metrics.width]);
+    const area = element?.parentElement;
+    if (!element || !area) return;
+    const fit = () => {
+      titleFit.current = { text: measureTitle(element), area: area.clientWidth };
+      const { height, darkTheme } = geometry.current;
+      const scale = headerTitleScale(height, scrollOffset.current ?? 0);
+      applyStyle(element, titleStyle(scale, titleFit.current, darkTheme));
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, [article.title]);
 
   const titleId = useId();
 
