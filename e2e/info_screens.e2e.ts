@@ -124,4 +124,44 @@ test.describe('privacy and About screens in landscape', () => {
     const policy = (await policyHeading(page).boundingBox())!;
     expect(policy.x).toBeGreaterThan(320);
   });
+
+  test('the policy keeps its place through size changes, and is read anew when the device turns', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.artTextSize', '16'));
+    await startApp(page, appUrl);
+    await openFromMenuBeside(page, 'Politicas de privacidad');
+    await expect(policyHeading(page)).toBeVisible();
+    const scroller = visiblePage(page).locator('.privacy-view__scroll');
+    // A mark on the shown text: a text read anew is a new element, without it.
+    await scroller.evaluate((element) => {
+      element.scrollTop = 300;
+      (element as HTMLElement & { kept?: boolean }).kept = true;
+    });
+    const place = () =>
+      scroller.evaluate((element) => ({
+        kept: (element as HTMLElement & { kept?: boolean }).kept === true,
+        top: element.scrollTop,
+      }));
+
+    // System bars, then a split screen: still landscape, the second one without the menu beside.
+    for (const size of [
+      { width: 1280, height: 700 },
+      { width: 900, height: 700 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect(policyHeading(page)).toBeAttached();
+      await page.waitForTimeout(300);
+      // The same text, still scrolled: the browser keeps the paragraph in view as the text reflows.
+      const { kept, top } = await place();
+      expect(kept).toBe(true);
+      expect(top).toBeGreaterThan(0);
+    }
+    await expect(visiblePage(page).getByRole('navigation', { name: 'Menú' })).toHaveCount(0);
+
+    await page.setViewportSize({ width: 700, height: 900 });
+    await expect.poll(() => place()).toEqual({ kept: false, top: 0 });
+    await expect(policyHeading(page)).toBeVisible();
+  });
 });

@@ -20,8 +20,10 @@ async function _loadHtmlFromAssets(): Promise<string> {
 }
 
 /**
- * The text is read anew at every build of the body; until that read completes the spinner shows.
- * An asset that cannot be read leaves the spinner in place.
+ * The text is read anew at every build of the body: at a rebuild of the screen, and when the
+ * device turns. Other changes of size (split screen, system bars) keep the text and the reader's
+ * place in it. Until a read completes the spinner shows; an asset that cannot be read leaves the
+ * spinner in place.
  */
 function usePolicyText(generation: string): string | undefined {
   const [loaded, setLoaded] = useState<{ generation: string; html: string }>();
@@ -74,7 +76,7 @@ function PrivacyPanel({ generation, width }: { generation: string; width: number
 
 /** The app's privacy policy at the reader's text size. */
 export function PrivacyView() {
-  const { generation, metrics } = useScreenBuild();
+  const { orientationGeneration, metrics } = useScreenBuild();
   useFirstShown(() => {
     void new AnalyticsManager().setCurrentScreen('Privacy').catch(logError);
   });
@@ -82,7 +84,7 @@ export function PrivacyView() {
     <MenuScreen name="privacy" title={tr('kPrivacy')} showSearch={false} showNightMode scrollY={false}>
       <LeftMenu
         widthThreshold={1024}
-        child={<PrivacyPanel generation={generation} width={metrics.width} />}
+        child={<PrivacyPanel generation={orientationGeneration} width={metrics.width} />}
       />
     </MenuScreen>
   );

@@ -8,6 +8,8 @@ export interface ScreenBuild {
   rebuild: () => void;
   /** Changes with every build cause: the screen's own rebuild, a root rebuild, a new size. */
   generation: string;
+  /** As `generation`, but a new size counts only when it turns the screen to the other orientation. */
+  orientationGeneration: string;
   /** The size this build lays the screen out at; the app state gets it once the build commits. */
   metrics: ScreenMetrics;
 }
@@ -23,11 +25,20 @@ export function useScreenBuild(): ScreenBuild {
   useRecordScreenMetrics(metrics);
   // A closed screen keeps the generation it had: its panels fetch nothing more.
   const open = useScreenOpen();
-  const generation = useRef('');
-  if (open || generation.current === '') {
-    generation.current = `${own}.${rootGeneration}.${metrics.width}x${metrics.height}`;
+  const generation = useRef({ any: '', orientation: '' });
+  if (open || generation.current.any === '') {
+    const builds = `${own}.${rootGeneration}`;
+    generation.current = {
+      any: `${builds}.${metrics.width}x${metrics.height}`,
+      orientation: `${builds}.${metrics.orientation}`,
+    };
   }
-  return { rebuild, generation: generation.current, metrics };
+  return {
+    rebuild,
+    generation: generation.current.any,
+    orientationGeneration: generation.current.orientation,
+    metrics,
+  };
 }
 
 /** Runs once, when the screen is first shown: a screen is shown as soon as it is mounted. */

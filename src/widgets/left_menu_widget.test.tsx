@@ -62,4 +62,16 @@ describe('LeftMenu', () => {
     expect(menuPanel()).not.toBeInTheDocument();
     expect(screen.getByText('Lista de recetas')).toBeInTheDocument();
   });
+
+  it('keeps the content, and its state, when the menu comes beside it or goes', () => {
+    setWindowSize(900, 700);
+    renderScreen();
+    const content = screen.getByText('Lista de recetas');
+    act(() => setWindowSize(1280, 700));
+    expect(menuPanel()).toBeInTheDocument();
+    expect(screen.getByText('Lista de recetas')).toBe(content);
+    act(() => setWindowSize(900, 700));
+    expect(menuPanel()).not.toBeInTheDocument();
+    expect(screen.getByText('Lista de recetas')).toBe(content);
+  });
 });

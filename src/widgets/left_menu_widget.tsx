@@ -32,19 +32,26 @@ function part(share: number): CSSProperties {
   return { flexGrow: share, flexShrink: 1, flexBasis: 0, minWidth: 0, height: '100%', overflowY: 'auto' };
 }
 
-/** A screen's content, with the menu panel beside it on wide landscape screens. */
+// Outside wide landscape the two wrappers take no box of their own: the content lays out as if
+// they were not there.
+const noBox: CSSProperties = { display: 'contents' };
+const row: CSSProperties = { display: 'flex', flexDirection: 'row', height: '100%', overflow: 'hidden' };
+
+/**
+ * A screen's content, with the menu panel beside it on wide landscape screens. The content keeps
+ * its place in the tree either way, so a change of size across the threshold (a split screen)
+ * keeps what it shows and where it is scrolled to.
+ */
 export function LeftMenu({ child, widthThreshold }: LeftMenuProps) {
   const wide = useWideLandscape(widthThreshold);
-  if (!wide) return <>{child}</>;
   return (
-    <div
-      className="left-menu-row"
-      style={{ display: 'flex', flexDirection: 'row', height: '100%', overflow: 'hidden' }}
-    >
-      <nav aria-label={appTexts.menu} style={part(1)}>
-        <DrawLeftMenu translation={new Translation()} />
-      </nav>
-      <div className="left-menu-row__child" style={part(3)}>
+    <div className={wide ? 'left-menu-row' : undefined} style={wide ? row : noBox}>
+      {wide && (
+        <nav aria-label={appTexts.menu} style={part(1)}>
+          <DrawLeftMenu translation={new Translation()} />
+        </nav>
+      )}
+      <div className={wide ? 'left-menu-row__child' : undefined} style={wide ? part(3) : noBox}>
         {child}
       </div>
     </div>
