@@ -188,6 +188,48 @@ test.describe('article screen', () => {
     });
   }
 
+  test('a zoomed picture thrown carries on 100 px; one let go at rest stays where it was let go', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const [recipe] = await latestRecipes(backend.url, 1);
+    await startApp(page, appUrl);
+    await openZoom(page, recipe);
+    const frame = visiblePage(page).getByTestId('zoom-frame');
+    const box = (await frame.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.synthesizePinchGesture', { ...centre, scaleFactor: 3, gestureSourceType: 'touch' });
+    // Zoomed in far enough that the picture can be moved 140 px either way.
+    await expect.poll(async () => Number(await frame.getAttribute('data-scale'))).toBeGreaterThan(2.5);
+    await page.waitForTimeout(500);
+    const content = visiblePage(page).locator('.zoom-view__content');
+    const offsetX = () => content.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).e);
+    /** Drags the picture 40 px to the right, then waits until it has come to rest. */
+    const drag = async (restBeforeRelease: boolean): Promise<number> => {
+      const before = await offsetX();
+      await page.mouse.move(centre.x, centre.y);
+      await page.mouse.down();
+      await page.mouse.move(centre.x + 20, centre.y);
+      await page.mouse.move(centre.x + 40, centre.y);
+      if (restBeforeRelease) await page.waitForTimeout(300);
+      await page.mouse.up();
+      let last = Number.NaN;
+      await expect
+        .poll(async () => {
+          const now = await offsetX();
+          const settled = now === last;
+          last = now;
+          return settled;
+        })
+        .toBe(true);
+      return last - before;
+    };
+    expect(await drag(false)).toBeCloseTo(140, 0);
+    expect(await drag(true)).toBeCloseTo(40, 0);
+  });
+
   test('every other opening is behind an interstitial, and the banner stays at the foot of the article', async ({
     page,
     appUrl,

@@ -7,7 +7,9 @@ export const ZOOM_SETTINGS = {
   maxScale: 4.0,
   pinchMinScale: 0.7,
   pinchMaxScale: 4.5,
+  /** How fast a pinch scales the picture against the fingers' spread: 1.0 follows them. */
   speed: 1.0,
+  /** How far, in logical pixels, a thrown picture carries on after release. */
   inertialSpeed: 100,
 } as const;
 

@@ -5,12 +5,17 @@ import { appTexts } from '../constants/app_texts';
 import { tr } from '../helpers/translations';
 import { logError } from '../platform/debug_log';
 import { DrawAppBar } from '../widgets/draw_app_bar';
+import { flingTarget, releaseVelocity, type PanSample } from './zoom_fling';
 import { settleScale, ZOOM_SETTINGS } from './zoom_limits';
 import { useScreenBuild } from './screen_hooks';
 import { useScreenArgument } from './screen_opening';
 import './zoom_view.css';
 
 const settleAnimationMs = 200;
+const flingAnimationMs = 300;
+// The library moves the scale of a pinch by step / 5 of the change of the fingers' spread: a step
+// of 5 follows the fingers exactly, which is the screen's speed 1.0.
+const pinchStepAtFingerSpeed = 5;
 
 type PictureLoad = 'loading' | 'loaded' | 'failed';
 
@@ -30,7 +35,31 @@ function settle(ref: ReactZoomPanPinchRef): void {
     .catch(logError);
 }
 
+/** Where the picture was during the current drag, and when: a fling reads its release speed. */
+function usePanFling() {
+  const samples = useRef<PanSample[]>([]);
+  const record = (ref: ReactZoomPanPinchRef, restart: boolean) => {
+    const sample = { x: ref.state.positionX, y: ref.state.positionY, t: performance.now() };
+    samples.current = restart ? [sample] : [...samples.current.slice(-20), sample];
+  };
+  const release = (ref: ReactZoomPanPinchRef) => {
+    const bounds = ref.instance.bounds;
+    const velocity = releaseVelocity(samples.current, performance.now());
+    samples.current = [];
+    if (!bounds) return;
+    const target = flingTarget({ x: ref.state.positionX, y: ref.state.positionY }, velocity, bounds);
+    if (!target) return;
+    void ref.setTransform(target.x, target.y, ref.state.scale, flingAnimationMs, 'easeOut').catch(logError);
+  };
+  return {
+    onPanningStart: (ref: ReactZoomPanPinchRef) => record(ref, true),
+    onPanning: (ref: ReactZoomPanPinchRef) => record(ref, false),
+    onPanningStop: release,
+  };
+}
+
 function ZoomablePicture({ url, name, width }: { url: string; name: string; width: number }) {
+  const fling = usePanFling();
   const [load, setLoad] = useState<PictureLoad>('loading');
   // Tests read where a gesture ended from the frame; written directly, it costs no render per frame.
   const frame = useRef<HTMLDivElement | null>(null);
@@ -54,6 +83,10 @@ function ZoomablePicture({ url, name, width }: { url: string; name: string; widt
         minScale={ZOOM_SETTINGS.pinchMinScale}
         maxScale={ZOOM_SETTINGS.pinchMaxScale}
         zoomAnimation={{ size: 0, animationTime: settleAnimationMs, animationType: 'easeOut' }}
+        pinch={{ step: pinchStepAtFingerSpeed * ZOOM_SETTINGS.speed }}
+        // The library's own inertia runs on for a distance of its choosing; the fling is ours.
+        panning={{ velocityDisabled: true }}
+        {...fling}
         limitToBounds
         centerZoomedOut
         centerOnInit
