@@ -8,6 +8,7 @@ import {
   paintEarlyTiles,
   stopEarlyTiles,
 } from './early_tiles';
+import { afterFirstTile, holdUntilFirstTile } from '../platform/first_tile_gate';
 
 const records: ArticleRecord[] = Array.from({ length: 30 }, (_, index) => ({
   nid: String(index + 1),
@@ -40,6 +41,17 @@ describe('early tiles', () => {
     const grid = document.querySelector<HTMLElement>('.early-tiles .progressive-grid')!;
     expect(grid.style.gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
     expect(earlyTiles()[0].querySelector('img')?.getAttribute('fetchpriority')).toBe('high');
+  });
+
+  it('let the work held for the first tiles go once they are painted, not the bar alone', async () => {
+    holdUntilFirstTile(0);
+    const held = vi.fn();
+    void afterFirstTile(held);
+    paintEarlyBar('Brinolas');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(held).not.toHaveBeenCalled();
+    paintEarlyTiles(phone);
+    await vi.waitFor(() => expect(held).toHaveBeenCalledOnce());
   });
 
   it('give way when the app’s tiles are shown, and open the first tile tapped before that', async () => {

@@ -4,6 +4,7 @@ import { articleTileMarkup, buildArticleTile } from './article_tile_markup';
 import { buildGrid } from './grid_markup';
 import { recentGridColumns } from './grid_columns';
 import { firstScreenTiles, pictureLoadingAt } from './picture_loading';
+import { firstTileShown } from '../platform/first_tile_gate';
 import './early_tiles.css';
 
 // The home screen's app bar and first tiles, painted at launch from the start of the early
@@ -27,6 +28,7 @@ let phase: 'open' | 'bar' | 'painted' | 'closed' = 'open';
 let layer: HTMLElement | undefined;
 let layerBody: HTMLElement | undefined;
 let tapped: ArticleRecord | undefined;
+let paintedFrame: number | undefined;
 
 /**
  * An icon drawn from the app's own icon data as inline SVG: as an image (a mask, a picture) each
@@ -103,6 +105,8 @@ export function paintEarlyTiles(content: EarlyTilesContent): boolean {
   });
   layerBody?.append(grid);
   phase = 'painted';
+  // After the frame that paints them, the first tiles are on screen: the held work may go.
+  paintedFrame = requestAnimationFrame(() => setTimeout(firstTileShown, 0));
   return true;
 }
 
@@ -138,6 +142,8 @@ export function handOverEarlyTiles(open: (record: ArticleRecord) => void, appSho
 }
 
 function removeLayer(): void {
+  if (paintedFrame !== undefined) cancelAnimationFrame(paintedFrame);
+  paintedFrame = undefined;
   layer?.remove();
   layer = undefined;
   layerBody = undefined;
