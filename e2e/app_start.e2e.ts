@@ -44,6 +44,34 @@ test.describe('app start', () => {
     ]);
   });
 
+  test('with a back-end that does not answer, the held reports and services go while the spinner shows', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await backend.set({ latency: 60_000 });
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') lines.push(message.text());
+    });
+    await page.goto(appUrl);
+    await expect(visiblePage(page).locator('.centred-spinner')).toBeVisible();
+    const held = [
+      'analytics: app_open {}',
+      'analytics: select_content {"content_type":"No se requiere consentimiento","item_id":"No se requiere consentimiento"}',
+      'analytics: screen Recientes',
+      'ads: simulated ads SDK',
+      'push: subscribed to brinolas_naturales',
+      'Interstitial ad loaded.',
+    ];
+    // Well before the request gives up, and with nothing on screen but the spinner.
+    await expect.poll(() => held.filter((line) => !lines.includes(line))).toEqual([]);
+    await expect(page.getByRole('complementary', { name: 'Publicidad' })).toBeVisible();
+    await expect(visiblePage(page).locator('.centred-spinner')).toBeVisible();
+    await expect(page.locator('.article-tile')).toHaveCount(0);
+    expect(lines.filter((line) => line.startsWith('analytics:'))).toEqual(held.slice(0, 3));
+  });
+
   test('loads the pictures of the first screen at once, the first at high priority, the rest lazily', async ({
     page,
     appUrl,

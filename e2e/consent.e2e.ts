@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures';
 
 // Madrid is in a time zone where consent to personalised ads must be asked on a first start.
@@ -94,6 +94,37 @@ test.describe('consent on a first start', () => {
     expect(pathname(page)).toBe('/recent');
     await expect(page.locator('iframe')).toHaveCount(0);
   });
+
+  // The launch asks for the latest recipes before the consent page shows; the reader then takes
+  // their time over the page.
+  for (const { launch, answer, calls } of [
+    { launch: 'failed', answer: (route: Route) => route.abort(), calls: 2 },
+    { launch: 'is still coming', answer: () => new Promise<void>(() => {}), calls: 2 },
+    { launch: 'came whole', answer: (route: Route) => route.fallback(), calls: 1 },
+  ]) {
+    test(`when the launch request ${launch}, the home screen after the choice shows the grid`, async ({
+      page,
+      appUrl,
+    }) => {
+      const latest: string[] = [];
+      const finished: string[] = [];
+      page.on('requestfinished', (request) => finished.push(request.url()));
+      await page.route(/api\.php\?latest_news=/, (route) => {
+        latest.push(route.request().url());
+        return latest.length === 1 ? answer(route) : route.fallback();
+      });
+      await page.goto(appUrl);
+      await expect(acceptButton(page)).toBeVisible();
+      await expect.poll(() => latest.length).toBe(1);
+      if (launch === 'came whole')
+        await expect.poll(() => finished.filter((url) => url === latest[0])).toHaveLength(1);
+      await page.waitForTimeout(500);
+      await acceptButton(page).click();
+      await expect(tiles(page).first()).toBeVisible();
+      await expect(visiblePage(page).getByText('Sin conexión')).toHaveCount(0);
+      expect(latest).toHaveLength(calls);
+    });
+  }
 
   test('choosing non-personalised stores it and the ads load non-personalised', async ({ page, appUrl }) => {
     await page.goto(appUrl);

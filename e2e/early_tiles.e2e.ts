@@ -112,6 +112,56 @@ test.describe('tiles painted before the app is up', () => {
     await expect(visiblePage(page).locator('.article-tile').nth(1)).toContainText(heading);
   });
 
+  for (const { control, outcome } of [
+    {
+      control: 'Modo nocturno',
+      outcome: async (page: Page) => {
+        await expect(page.locator('html')).toHaveClass(/theme-night/);
+        await expect
+          .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.isDarkTheme')))
+          .toBe('true');
+      },
+    },
+    {
+      control: 'Abrir menú',
+      outcome: (page: Page) =>
+        expect(page.locator('ion-menu.show-menu').getByText('Favoritos')).toBeVisible(),
+    },
+    {
+      control: 'Buscar',
+      outcome: (page: Page) =>
+        expect(visiblePage(page).getByRole('textbox', { name: 'Buscar recetas' })).toBeFocused(),
+    },
+  ]) {
+    test(`a tap on the early bar’s ${control} control is carried out once the app is up, and later taps are dropped`, async ({
+      page,
+      appUrl,
+    }) => {
+      const release = await holdAppCode(page);
+      await page.goto(appUrl);
+      await expect(page.locator('.early-tiles .article-tile').first()).toBeVisible();
+      // One bar, with the app's names for its controls.
+      await expect(page.getByRole('banner')).toHaveCount(1);
+      const bar = page.getByRole('banner');
+      for (const name of ['Abrir menú', 'Modo nocturno', 'Buscar']) {
+        await expect(bar.getByRole('button', { name })).toHaveCount(1);
+      }
+      await bar.getByRole('button', { name: control }).click();
+      await bar.getByRole('button', { name: control }).click();
+      await bar.getByRole('button', { name: 'Modo nocturno' }).click();
+      await page.locator('.early-tiles .article-tile').first().click();
+      release();
+      await expect(page.locator('.early-tiles')).toHaveCount(0);
+      await outcome(page);
+      // The kept tap was the only one: no recipe opened, and the theme switched at most once.
+      await page.waitForTimeout(500);
+      expect(new URL(page.url()).pathname).toBe('/recent');
+      await expect(page.locator('html')).toHaveClass(
+        control === 'Modo nocturno' ? /theme-night/ : /theme-day/,
+      );
+    });
+  }
+
   test('with a slow back-end, the app bar comes at once and stays while the app takes over', async ({
     page,
     appUrl,

@@ -132,3 +132,76 @@ test.describe('home screen on a tablet', () => {
     await expect(visiblePage(page).getByRole('button', { name: 'Abrir menú' })).toHaveCount(0);
   });
 });
+
+test.describe('the drawer through rotations and history steps', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  const portrait = { width: 800, height: 1280 };
+  const openDrawer = (page: Page) => page.locator('ion-menu.show-menu');
+
+  /** A finger from the left edge across a third of the screen. */
+  async function swipeFromLeftEdge(page: Page): Promise<void> {
+    await page.mouse.move(4, 640);
+    await page.mouse.down();
+    for (let x = 40; x <= 300; x += 40) await page.mouse.move(x, 640);
+    await page.mouse.up();
+  }
+
+  /** The screen's own menu button opens a drawer the reader sees, with the menu in it. */
+  async function expectOwnDrawerOpens(page: Page): Promise<void> {
+    await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
+    await expect(visiblePage(page).locator('ion-menu.show-menu').getByText('Favoritos')).toBeVisible();
+  }
+
+  /** Opens a route through the app's own router: no control leads to the categories. */
+  async function historyStepTo(page: Page, path: string): Promise<void> {
+    await page.evaluate((route) => {
+      window.history.pushState(null, '', route);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, path);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(visiblePage(page).locator('.category-tile').first()).toBeVisible();
+  }
+
+  test('turning to portrait under a recipe leaves the covered home drawer asleep', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await tiles(page).first().click();
+    await page.getByRole('button', { name: 'Cerrar anuncio' }).click();
+    await expect(visiblePage(page).locator('.article-body h1')).toBeVisible();
+    await page.setViewportSize(portrait);
+    await expect(page.locator('.ion-page-hidden ion-menu')).toHaveCount(1);
+    await expect(page.locator('ion-menu.menu-enabled')).toHaveCount(0);
+    await swipeFromLeftEdge(page);
+    await expect(openDrawer(page)).toHaveCount(0);
+
+    await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/recent$/);
+    await expect(tiles(page).first()).toBeVisible();
+    await expect(openDrawer(page)).toHaveCount(0);
+    await expectOwnDrawerOpens(page);
+  });
+
+  for (const rotate of [false, true]) {
+    test(`categories reached by a history step${rotate ? ', then turned twice,' : ''} opens its own drawer`, async ({
+      page,
+      appUrl,
+    }) => {
+      if (!rotate) await page.setViewportSize(portrait);
+      await page.goto(appUrl);
+      await expect(tiles(page).first()).toBeVisible();
+      await historyStepTo(page, '/categories');
+      if (rotate) {
+        await page.setViewportSize(portrait);
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await page.setViewportSize(portrait);
+      }
+      await expect(visiblePage(page).getByRole('button', { name: 'Abrir menú' })).toBeVisible();
+      // The hidden home screen's drawer is switched off, the shown one's on.
+      await expect(page.locator('.ion-page-hidden ion-menu.menu-enabled')).toHaveCount(0);
+      await expectOwnDrawerOpens(page);
+    });
+  }
+});

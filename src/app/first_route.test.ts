@@ -40,7 +40,7 @@ describe('first route at launch', () => {
 
   it('in Madrid without a choice leaves it all to the start router, and lets held work go', async () => {
     storedChoices({ isDarkTheme: 'false' });
-    holdUntilFirstTile();
+    holdUntilFirstTile(0);
     let released = false;
     void afterFirstTile(() => (released = true));
     const probe = vi.fn(async () => {});

@@ -1,6 +1,7 @@
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { obtainPreferences } from '../platform/preferences';
 import { firstTileShown } from '../platform/first_tile_gate';
+import { earlyLatestServesFirstScreen } from '../helpers/early_answer';
 import { runStartSequence, setCert } from '../views/start_sequence';
 import { previewStartRoute } from '../views/start_preview';
 import { createRootState } from './root_state';
@@ -13,9 +14,10 @@ export interface FirstRouteDeps {
 /**
  * Chooses the screen the app opens with, before the root first renders. When the stored choices
  * lead straight to the home screen, the start sequence runs here (after the root state exists,
- * so the app-open event comes first) and the app opens on "/recent". Otherwise the start router
- * at "/" runs it, as at any other appearance; the first screen is then not the home screen, so
- * the work held for the first tiles is let go at once.
+ * so the app-open event comes first) and the app opens on "/recent", which the launch's request
+ * for the latest recipes serves. Otherwise the start router at "/" runs it, as at any other
+ * appearance; the first screen is then not the home screen, so the work held for the first tiles
+ * is let go at once.
  */
 export async function chooseFirstRoute(deps: FirstRouteDeps = {}): Promise<'/' | '/recent'> {
   createRootState();
@@ -30,5 +32,7 @@ export async function chooseFirstRoute(deps: FirstRouteDeps = {}): Promise<'/' |
     analytics: new AnalyticsManager(),
     offsetMinutes: deps.offsetMinutes,
   });
-  return decision.nextRoute === '/recent' ? '/recent' : '/';
+  if (decision.nextRoute !== '/recent') return '/';
+  earlyLatestServesFirstScreen();
+  return '/recent';
 }

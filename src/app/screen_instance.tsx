@@ -2,7 +2,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { instanceOfState, useEntryOnStack } from '../helpers/navigation';
-import { ScreenOpenContext } from '../helpers/screen_life';
+import { ScreenOpenContext, ScreenShownContext } from '../helpers/screen_life';
 
 interface Entry {
   key: string;
@@ -35,7 +35,9 @@ export function ScreenInstance({ path, children }: { path: string; children: Rea
   if (gone && !onStack) return null;
   return (
     <ScreenOpenContext.Provider value={onStack}>
-      <Fragment key={current.instance ?? 0}>{children}</Fragment>
+      <ScreenShownContext.Provider value={location.pathname === path}>
+        <Fragment key={current.instance ?? 0}>{children}</Fragment>
+      </ScreenShownContext.Provider>
     </ScreenOpenContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startEarlyLatest, takeEarlyLatest } from './early_answer';
+import { earlyLatestServesFirstScreen, startEarlyLatest, takeEarlyLatest } from './early_answer';
 
 const record = (nid: number) => ({
   nid: String(nid),
@@ -26,6 +26,7 @@ describe('early latest request', () => {
     vi.stubGlobal('fetch', fetchMock);
     try {
       startEarlyLatest();
+      earlyLatestServesFirstScreen();
       const early = takeEarlyLatest();
       expect(takeEarlyLatest()).toBeUndefined();
       expect(await early?.promise).toEqual({ Json: [record(1)] });
@@ -81,4 +82,23 @@ describe('early latest request', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it.each([
+    ['is still coming', () => new Promise<Response>(() => {}), false],
+    ['has failed', async () => new Response('no', { status: 500 }), false],
+    ['has come whole and well', async () => Response.json({ Json: [record(1)] }), true],
+  ])(
+    'a launch request that %s, for a home screen shown after another first screen',
+    async (_name, reply, served) => {
+      vi.stubGlobal('fetch', vi.fn(reply));
+      try {
+        const early = startEarlyLatest();
+        // The reader is on the consent page meanwhile.
+        await Promise.race([early.promise, new Promise((resolve) => setTimeout(resolve, 50))]);
+        expect(takeEarlyLatest()).toBe(served ? early : undefined);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 });

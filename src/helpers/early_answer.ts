@@ -19,6 +19,7 @@ export interface EarlyLatest extends EarlyAnswer<unknown> {
 }
 
 let earlyLatest: EarlyLatest | undefined;
+let straightHome = false;
 
 /** At launch: the home screen's request for the latest recipes starts before the app is up. */
 export function startEarlyLatest(firstCount = 0): EarlyLatest {
@@ -43,7 +44,19 @@ export function startEarlyLatest(firstCount = 0): EarlyLatest {
     () => found([]),
   );
   earlyLatest = answer;
+  straightHome = false;
   return answer;
+}
+
+/**
+ * The launch goes straight to the home screen: the early request stands for that screen's first
+ * call, answered or not. Until the launch says so (the consent or the language choice may come
+ * first, or the start router decide), a home screen takes it only if its answer has come whole
+ * and well by then: a failed or late launch request must not stand in for a fresh one made
+ * after the reader's choice.
+ */
+export function earlyLatestServesFirstScreen(): void {
+  straightHome = true;
 }
 
 /**
@@ -53,5 +66,7 @@ export function startEarlyLatest(firstCount = 0): EarlyLatest {
 export function takeEarlyLatest(): EarlyAnswer<unknown> | undefined {
   const taken = earlyLatest;
   earlyLatest = undefined;
+  const value = taken?.settled?.value;
+  if (!straightHome && (value === null || value === undefined)) return undefined;
   return taken;
 }

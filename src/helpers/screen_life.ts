@@ -10,3 +10,14 @@ export const ScreenOpenContext = createContext(true);
 export function useScreenOpen(): boolean {
   return useContext(ScreenOpenContext);
 }
+
+/**
+ * Whether the screen around the caller is the one shown: its route is the current location.
+ * False while another screen covers it, however that one came (an opening, a history step);
+ * Ionic's enter and leave events do not reach a screen on every such change.
+ */
+export const ScreenShownContext = createContext(true);
+
+export function useScreenShown(): boolean {
+  return useContext(ScreenShownContext);
+}

@@ -31,16 +31,19 @@ export function MenuScreen({
   after,
 }: MenuScreenProps) {
   const contentId = `${name}-${useId().replace(/:/g, '')}`;
+  // The menu button names its own drawer: unnamed, Ionic opens the first enabled one of any screen.
+  const menuId = `${contentId}-menu`;
   const wide = useWideLandscape(1024);
   return (
     <>
-      {!wide && <LeftMenuDrawer contentId={contentId} />}
+      {!wide && <LeftMenuDrawer contentId={contentId} menuId={menuId} />}
       <DrawAppBar
         title={title}
         showSearch={showSearch}
         showNightMode={showNightMode}
         showBack={false}
         hasDrawer={!wide}
+        menuId={menuId}
       />
       <IonContent id={contentId} scrollY={scrollY}>
         {children}

@@ -17,6 +17,7 @@ import { useNavigator } from '../helpers/navigation';
 import { useRootRebuild } from '../helpers/root_rebuild';
 import { toggleNightMode } from '../helpers/night_mode';
 import { SearchHelper } from '../helpers/search_helper';
+import { barControlAttribute, type BarControl } from './bar_controls';
 import './draw_app_bar.css';
 
 export interface DrawAppBarProps {
@@ -115,7 +116,9 @@ export function DrawAppBar({
   const leading = () => {
     if (searchMode) return iconButton(appTexts.closeSearch, arrowBack, closeSearch);
     if (showBack) return iconButton(appTexts.back, arrowBack, () => navigator.pop(false));
-    if (hasDrawer) return <IonMenuButton menu={menuId} aria-label={appTexts.openMenu} />;
+    if (hasDrawer) {
+      return <IonMenuButton menu={menuId} aria-label={appTexts.openMenu} {...controlMark('menu')} />;
+    }
     return <IonBackButton aria-label={appTexts.back} />;
   };
 
@@ -154,8 +157,9 @@ export function DrawAppBar({
                   contrast,
                   () => toggleNightMode(rebuildRoot, rebuildBar),
                   'draw-app-bar__night-icon',
+                  'night',
                 )}
-              {showSearch && iconButton(appTexts.search, search, openSearch)}
+              {showSearch && iconButton(appTexts.search, search, openSearch, undefined, 'search')}
             </>
           )}
         </IonButtons>
@@ -164,9 +168,20 @@ export function DrawAppBar({
   );
 }
 
-function iconButton(name: string, icon: string, onPress: () => void, iconClass?: string) {
+/** Marks a control that the home screen's early bar also draws (see bar_controls). */
+function controlMark(control: BarControl | undefined) {
+  return control ? { [barControlAttribute]: control } : {};
+}
+
+function iconButton(
+  name: string,
+  icon: string,
+  onPress: () => void,
+  iconClass?: string,
+  control?: BarControl,
+) {
   return (
-    <IonButton key={name} aria-label={name} onClick={onPress}>
+    <IonButton key={name} aria-label={name} onClick={onPress} {...controlMark(control)}>
       <IonIcon slot="icon-only" icon={icon} className={iconClass} aria-hidden="true" />
     </IonButton>
   );

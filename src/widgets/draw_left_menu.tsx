@@ -1,14 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { useScreenShown } from '../helpers/screen_life';
 import { appTexts } from '../constants/app_texts';
-import {
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 // @ionic/react does not re-export the menu controller; this is the instance its menus register with.
 import { menuController } from '@ionic/core/components';
 import {
@@ -104,19 +97,18 @@ export function DrawLeftMenu({ translation, menuId }: DrawLeftMenuProps) {
 export interface LeftMenuDrawerProps {
   /** The id of the screen's IonContent, which the drawer slides over. */
   contentId: string;
-  /** Give one when the screen's menu button should name this drawer. */
-  menuId?: string;
+  /** Unique to the screen: its menu button names it, so that it opens this drawer and no other. */
+  menuId: string;
 }
 
 /**
  * The menu as the screen's side drawer. Put it inside the screen's IonPage, before its header.
- * It is switched off while its screen is covered by another, so an edge swipe on the screen above
- * cannot open the drawer of a hidden one.
+ * It is switched on only while its screen is the one shown, so an edge swipe on the screen above
+ * cannot open the drawer of a hidden one, whenever the drawer was built (a rotation out of wide
+ * landscape builds it again under a covering screen).
  */
 export function LeftMenuDrawer({ contentId, menuId }: LeftMenuDrawerProps) {
-  const [shown, setShown] = useState(true);
-  useIonViewWillEnter(() => setShown(true));
-  useIonViewDidLeave(() => setShown(false));
+  const shown = useScreenShown();
   // The drawer is off screen until opened: its entries are built after the screen's first paint,
   // so they never delay the content.
   const [built, setBuilt] = useState(false);

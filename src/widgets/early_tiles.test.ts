@@ -1,13 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { screen, within } from '@testing-library/react';
 import type { ArticleRecord } from '../helpers/content_records';
 import {
   abandonEarlyTiles,
+  failEarlyTiles,
   paintEarlyBar,
   earlyTilesShown,
   handOverEarlyTiles,
   paintEarlyTiles,
   stopEarlyTiles,
 } from './early_tiles';
+import { afterFirstTile, holdUntilFirstTile } from '../platform/first_tile_gate';
 
 const records: ArticleRecord[] = Array.from({ length: 30 }, (_, index) => ({
   nid: String(index + 1),
@@ -40,6 +43,17 @@ describe('early tiles', () => {
     const grid = document.querySelector<HTMLElement>('.early-tiles .progressive-grid')!;
     expect(grid.style.gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
     expect(earlyTiles()[0].querySelector('img')?.getAttribute('fetchpriority')).toBe('high');
+  });
+
+  it('let the work held for the first tiles go once they are painted, not the bar alone', async () => {
+    holdUntilFirstTile(0);
+    const held = vi.fn();
+    void afterFirstTile(held);
+    paintEarlyBar('Brinolas');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(held).not.toHaveBeenCalled();
+    paintEarlyTiles(phone);
+    await vi.waitFor(() => expect(held).toHaveBeenCalledOnce());
   });
 
   it('give way when the app’s tiles are shown, and open the first tile tapped before that', async () => {
@@ -113,5 +127,89 @@ describe('early tiles', () => {
     handOverEarlyTiles(open, Promise.resolve());
     await Promise.resolve();
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+/**
+ * The app as the early layer covers it: the shown page's bar, whose controls record their presses
+ * (jsdom lays nothing out, so each control says it is on screen).
+ */
+function appUnderneath(): string[] {
+  const pressed: string[] = [];
+  const root = document.createElement('div');
+  root.id = 'root';
+  root.innerHTML = `<div class="ion-page"><header>
+    <button aria-label="Abrir menú" data-bar-control="menu"></button>
+    <button aria-label="Modo nocturno" data-bar-control="night"></button>
+    <button aria-label="Buscar" data-bar-control="search"></button></header></div>`;
+  for (const button of root.querySelectorAll<HTMLElement>('button')) {
+    button.getClientRects = () => [new DOMRect(0, 0, 48, 48)] as unknown as DOMRectList;
+    button.addEventListener('click', () => pressed.push(button.dataset.barControl!));
+  }
+  document.body.append(root);
+  return pressed;
+}
+
+const earlyControl = (name: string) =>
+  within(document.querySelector<HTMLElement>('.early-tiles')!).getByRole('button', { name });
+
+describe('the early layer over the app', () => {
+  afterEach(() => document.getElementById('root')?.remove());
+
+  it('is the one bar assistive technology finds, with the app’s names, until it goes', async () => {
+    appUnderneath();
+    paintEarlyTiles(phone);
+    const bar = screen.getByRole('banner');
+    expect(bar.closest('.early-tiles')).not.toBeNull();
+    for (const name of ['Abrir menú', 'Modo nocturno', 'Buscar']) {
+      expect(screen.getAllByRole('button', { name })).toEqual([within(bar).getByRole('button', { name })]);
+    }
+    expect(document.getElementById('root')!.inert).toBe(true);
+    handOverEarlyTiles(() => {}, Promise.resolve());
+    await vi.waitFor(() => expect(earlyTilesShown()).toBe(false));
+    expect(screen.getAllByRole('banner')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Modo nocturno' }).closest('#root')).not.toBeNull();
+    expect(document.getElementById('root')!.inert).toBe(false);
+  });
+
+  it.each([
+    ['a bar control, then a tile and another control', 'Modo nocturno', ['night'], []],
+    ['a tile, then a bar control', 3, [], [records[3]]],
+  ] as const)('keeps the first tap only: %s', async (_name, first, pressed, opened) => {
+    const appPressed = appUnderneath();
+    paintEarlyTiles(phone);
+    if (typeof first === 'number') earlyTiles()[first].click();
+    else earlyControl(first).click();
+    earlyTiles()[5].click();
+    earlyControl('Buscar').click();
+    const open = vi.fn();
+    const app = appShownLater();
+    handOverEarlyTiles(open, app.shown);
+    expect(appPressed).toEqual([]);
+    await app.show();
+    await vi.waitFor(() => expect(appPressed).toEqual(pressed));
+    expect(open.mock.calls).toEqual(opened.map((record) => [record]));
+  });
+
+  it.each([
+    ['an app bar painted alone gives way', () => stopEarlyTiles(Promise.resolve())],
+    ['the answer behind the tiles broke', () => (paintEarlyTiles(phone), failEarlyTiles(Promise.resolve()))],
+  ])('carries out a kept bar tap when %s', async (_name, giveWay) => {
+    const appPressed = appUnderneath();
+    paintEarlyBar('Brinolas');
+    earlyControl('Abrir menú').click();
+    giveWay();
+    await vi.waitFor(() => expect(appPressed).toEqual(['menu']));
+    expect(earlyTilesShown()).toBe(false);
+  });
+
+  it('drops a kept tap when the app gives up the home screen', async () => {
+    const appPressed = appUnderneath();
+    paintEarlyTiles(phone);
+    earlyControl('Modo nocturno').click();
+    abandonEarlyTiles();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(appPressed).toEqual([]);
+    expect(document.getElementById('root')).not.toHaveAttribute('aria-hidden');
   });
 });

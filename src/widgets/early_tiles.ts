@@ -4,12 +4,15 @@ import { articleTileMarkup, buildArticleTile } from './article_tile_markup';
 import { buildGrid } from './grid_markup';
 import { recentGridColumns } from './grid_columns';
 import { firstScreenTiles, pictureLoadingAt } from './picture_loading';
+import { firstTileShown } from '../platform/first_tile_gate';
+import { barControlAttribute, barControls, pressAppBarControl, type BarControl } from './bar_controls';
 import './early_tiles.css';
 
 // The home screen's app bar and first tiles, painted at launch from the start of the early
 // answer before the app's code is loaded, with the same tile and grid markup as the app's. The
-// app takes over once its own tiles (or its own bar) are on screen; a tile tapped before that
-// opens once the app is up.
+// app takes over once its own tiles (or its own bar) are on screen. The first tap on the early
+// layer, on a tile or a bar control, is kept and carried out by the app once it is up; later
+// ones are dropped.
 
 export interface EarlyTilesContent {
   title: string;
@@ -26,7 +29,10 @@ export interface EarlyTilesContent {
 let phase: 'open' | 'bar' | 'painted' | 'closed' = 'open';
 let layer: HTMLElement | undefined;
 let layerBody: HTMLElement | undefined;
-let tapped: ArticleRecord | undefined;
+let shownTiles: { tiles: readonly Element[]; records: readonly ArticleRecord[] } | undefined;
+let kept: { record: ArticleRecord } | { control: BarControl } | undefined;
+let hiddenRoot: HTMLElement | undefined;
+let paintedFrame: number | undefined;
 
 /**
  * An icon drawn from the app's own icon data as inline SVG: as an image (a mask, a picture) each
@@ -40,14 +46,62 @@ function icon(kind: string, data: string): HTMLElement {
   return element;
 }
 
+/** A bar control, marked and named as the app's own. */
+function control(key: BarControl, kind: string, data: string): HTMLElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = `early-tiles__control early-tiles__control--${kind}`;
+  button.setAttribute(barControlAttribute, key);
+  button.setAttribute('aria-label', barControls[key]);
+  button.append(icon(kind, data));
+  return button;
+}
+
 function appBar(title: string): HTMLElement {
-  const bar = document.createElement('div');
+  const bar = document.createElement('header');
   bar.className = 'early-tiles__bar';
   const text = document.createElement('span');
   text.className = 'early-tiles__title';
   text.textContent = title;
-  bar.append(icon('menu', menuSharp), text, icon('night', contrast), icon('search', search));
+  bar.append(
+    control('menu', 'menu', menuSharp),
+    text,
+    control('night', 'night', contrast),
+    control('search', 'search', search),
+  );
   return bar;
+}
+
+/** The first tap anywhere on the layer is kept, on a tile or a bar control; later ones are dropped. */
+function keepFirstTap(event: Event): void {
+  if (kept !== undefined || !(event.target instanceof Element)) return;
+  const key = event.target.closest(`[${barControlAttribute}]`)?.getAttribute(barControlAttribute);
+  if (key && key in barControls) {
+    kept = { control: key as BarControl };
+    return;
+  }
+  const tile = event.target.closest('.article-tile');
+  const index = tile && shownTiles ? shownTiles.tiles.indexOf(tile) : -1;
+  if (index >= 0) kept = { record: shownTiles!.records[index] };
+}
+
+/**
+ * The app under the layer is out of reach while the layer covers it: assistive technology finds
+ * the layer's bar only, not the app's beneath it too.
+ */
+function hideAppRoot(): void {
+  const root = document.getElementById('root');
+  if (!root || root.inert) return;
+  root.inert = true;
+  root.setAttribute('aria-hidden', 'true');
+  hiddenRoot = root;
+}
+
+function showAppRoot(): void {
+  if (!hiddenRoot) return;
+  hiddenRoot.inert = false;
+  hiddenRoot.removeAttribute('aria-hidden');
+  hiddenRoot = undefined;
 }
 
 /** The tiles that the first screen shows, where the app's grid lays them out. */
@@ -73,7 +127,9 @@ function showLayer(title: string): void {
   layer = document.createElement('div');
   layer.className = 'early-tiles';
   layer.append(appBar(title), layerBody);
+  layer.addEventListener('click', keepFirstTap);
   document.body.append(layer);
+  hideAppRoot();
 }
 
 /**
@@ -95,20 +151,29 @@ export function paintEarlyTiles(content: EarlyTilesContent): boolean {
   if ((phase !== 'open' && phase !== 'bar') || content.records.length === 0) return false;
   if (!layer) showLayer(content.title);
   const { grid, tiles } = firstTiles(content);
-  grid.addEventListener('click', (event) => {
-    const tile = event.target instanceof Element ? event.target.closest('.article-tile') : null;
-    const index = tile ? tiles.indexOf(tile as HTMLElement) : -1;
-    // The first tap is the one kept, as a double tap opens one recipe in the app.
-    if (index >= 0 && tapped === undefined) tapped = content.records[index];
-  });
+  shownTiles = { tiles, records: content.records };
   layerBody?.append(grid);
   phase = 'painted';
+  // After the frame that paints them, the first tiles are on screen: the held work may go.
+  paintedFrame = requestAnimationFrame(() => setTimeout(firstTileShown, 0));
   return true;
 }
 
 /** Whether the early tiles are on screen now. */
 export function earlyTilesShown(): boolean {
   return layer?.isConnected === true;
+}
+
+/**
+ * The layer goes, and the tap kept on it is carried out by the app: a tile through `open`, a bar
+ * control by the app's own control (a kept tile is dropped without `open`).
+ */
+function giveWay(open?: (record: ArticleRecord) => void): void {
+  if (!layer) return;
+  const tap = kept;
+  removeLayer();
+  if (tap && 'record' in tap) open?.(tap.record);
+  else if (tap) void pressAppBarControl(tap.control);
 }
 
 /**
@@ -119,7 +184,7 @@ export function stopEarlyTiles(appShown: Promise<void>): void {
   if (phase === 'open') phase = 'closed';
   if (phase !== 'bar') return;
   phase = 'closed';
-  void appShown.then(removeLayer);
+  void appShown.then(() => giveWay());
 }
 
 /**
@@ -129,19 +194,28 @@ export function stopEarlyTiles(appShown: Promise<void>): void {
 export function handOverEarlyTiles(open: (record: ArticleRecord) => void, appShown: Promise<void>): void {
   if (phase !== 'painted') return;
   phase = 'closed';
-  void appShown.then(() => {
-    if (!layer) return;
-    const record = tapped;
-    removeLayer();
-    if (record) open(record);
-  });
+  void appShown.then(() => giveWay(open));
+}
+
+/**
+ * The answer behind the early tiles broke: once `appShown` settles they go, with a tile tapped
+ * on them; a bar control tapped is still carried out, the app's bar being there.
+ */
+export function failEarlyTiles(appShown: Promise<void>): void {
+  if (phase !== 'painted') return;
+  phase = 'closed';
+  void appShown.then(() => giveWay());
 }
 
 function removeLayer(): void {
+  if (paintedFrame !== undefined) cancelAnimationFrame(paintedFrame);
+  paintedFrame = undefined;
   layer?.remove();
   layer = undefined;
   layerBody = undefined;
-  tapped = undefined;
+  shownTiles = undefined;
+  kept = undefined;
+  showAppRoot();
 }
 
 /** The app will not show the home screen after all (another first screen, a failed start): the layer goes. */

@@ -11,7 +11,7 @@ describe('the work held for the first tiles', () => {
       'fetch',
       vi.fn(() => new Promise<Response>(() => {})),
     );
-    holdUntilFirstTile();
+    holdUntilFirstTile(0);
     const held = vi.fn();
     void afterFirstTile(held);
     const { view } = renderScreen(<RecentList retry={() => {}} generation="1" />, { route: '/recent' });

@@ -16,6 +16,7 @@ import { useSearchedArticles } from './searched_articles';
 import { firstTileShown } from '../platform/first_tile_gate';
 import {
   abandonEarlyTiles,
+  failEarlyTiles,
   handOverEarlyTiles,
   stopEarlyTiles,
   whenAppBarShown,
@@ -76,7 +77,7 @@ export function RecentList({ retry, generation }: RecentListProps) {
   useEffect(() => {
     // Tiles painted from the start of an answer that then failed give way to the failure, once
     // the app's own bar is there.
-    if (failed) void whenAppBarShown().then(abandonEarlyTiles);
+    if (failed) failEarlyTiles(whenAppBarShown());
   }, [failed]);
   useEffect(() => {
     if (!settled) return;

@@ -1,0 +1,48 @@
+import { appTexts } from '../constants/app_texts';
+
+// The home screen's app bar is drawn twice: by the launch, before the app is up, and by the app.
+// Both mark the bar's controls with the same key, so that a tap kept on the early bar is carried
+// out by the app's own control.
+
+/** The controls of the home screen's bar, with the accessible name that both bars give them. */
+export const barControls = {
+  menu: appTexts.openMenu,
+  night: appTexts.nightMode,
+  search: appTexts.search,
+} as const;
+
+export type BarControl = keyof typeof barControls;
+
+/** The attribute that holds a control's key, on both bars. */
+export const barControlAttribute = 'data-bar-control';
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** The shown screen's own control for `control`, once it is on screen. */
+function shownControl(control: BarControl): HTMLElement | undefined {
+  const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+  const element = pages[pages.length - 1]?.querySelector<HTMLElement>(
+    `[${barControlAttribute}="${control}"]`,
+  );
+  // The menu button shows once its drawer is ready to open.
+  return element && element.getClientRects().length > 0 ? element : undefined;
+}
+
+/**
+ * Presses the shown screen's own bar control, so that its own handler runs, once the control is
+ * on screen; a control that has not come within `limitMs` is not pressed.
+ */
+export async function pressAppBarControl(control: BarControl, limitMs = 2000): Promise<boolean> {
+  const until = performance.now() + limitMs;
+  for (;;) {
+    const element = shownControl(control);
+    if (element) {
+      element.click();
+      return true;
+    }
+    if (performance.now() >= until) return false;
+    await nextFrame();
+  }
+}
