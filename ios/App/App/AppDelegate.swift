@@ -35,7 +35,9 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     // Firebase Messaging needs the APNs device token before a topic subscription can complete: the
     // messaging plugin registers for remote notifications when it loads (no permission prompt)
-    // and hears the outcome through these two forwards.
+    // and hears the outcome through these forwards. With the scene lifecycle (SceneDelegate.swift)
+    // iOS still delivers the token, its failure and remote notifications to the application
+    // delegate, never to a scene delegate, so they stay here.
     func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {
         NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)
     }
@@ -60,7 +62,6 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         // tracking app url opens, make sure to keep this call
         return ApplicationDelegateProxy.shared.application(application, continue: userActivity, restorationHandler: restorationHandler)
     }
-
 
     func application(_ application: UIApplication,
                      configurationForConnecting connectingSceneSession: UISceneSession,
