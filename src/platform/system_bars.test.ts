@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applySystemBars } from './system_bars';
 import { setDevicePlatformForTests, type DevicePlatform } from './device';
 import { loggedLines } from './debug_log';
+import capacitorConfig from '../../capacitor.config';
 
 const plugins = vi.hoisted(() => ({
   systemBars: { setStyle: vi.fn(async (_options: { style: string; bar?: string }) => {}) },
@@ -46,6 +47,13 @@ describe('system bars', () => {
       expect(plugins.statusBar.setOverlaysWebView).not.toHaveBeenCalled();
     },
   );
+
+  it("keeps the StatusBar plugin's own restyling (at start, at each configuration change) on the same style", async () => {
+    setDevicePlatformForTests('android');
+    await applySystemBars(false);
+    const [[{ style }]] = plugins.systemBars.setStyle.mock.calls;
+    expect(capacitorConfig.plugins?.StatusBar?.style).toBe(style);
+  });
 
   it('does nothing in the browser', async () => {
     await applySystemBars(true);
