@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { quietFlags } from './e2e/support/chromium_path.mjs';
 
@@ -9,9 +10,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.e2e\.ts$/,
   globalSetup: './e2e/support/global_setup.ts',
-  // One shared back-end whose failure switches some tests flip: run the files one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has a back-end of its own (see e2e/support/fixtures.ts), so tests run side by
+  // side, a worker per core this process may use (`taskset` narrows it).
+  workers: availableParallelism(),
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: '.tmp/e2e-results.json' }]],
