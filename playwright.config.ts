@@ -1,10 +1,13 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
-import { quietFlags } from './e2e/support/chromium_path.mjs';
+import { quietFlags, unsafeArgs } from './e2e/support/chromium_path.mjs';
 
 // scripts/run_e2e.mjs resolves the Chromium binary first and passes it in these variables.
 const executablePath = process.env.E2E_CHROMIUM;
 const extraArgs = JSON.parse(process.env.E2E_CHROMIUM_ARGS ?? '[]') as string[];
+const launchArgs = [...quietFlags, ...extraArgs];
+const unsafe = unsafeArgs(launchArgs);
+if (unsafe.length > 0) throw new Error(`the browser tests never start Chromium with ${unsafe.join(' ')}`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,7 +30,7 @@ export default defineConfig({
     locale: 'es-ES',
     launchOptions: {
       executablePath,
-      args: [...quietFlags, ...extraArgs],
+      args: launchArgs,
     },
     trace: 'off',
   },
