@@ -54,7 +54,10 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
     const backend: BackendControl = {
       url,
       set: (switches) =>
-        control(url, new URLSearchParams(Object.entries(switches).map(([k, v]) => [k, String(v)])).toString()),
+        control(
+          url,
+          new URLSearchParams(Object.entries(switches).map(([k, v]) => [k, String(v)])).toString(),
+        ),
       reset: () => control(url, 'reset=1'),
     };
     await backend.reset();
