@@ -1,7 +1,5 @@
 import { test as base, expect, type Page, type Locator } from '@playwright/test';
-import { startBackend } from '../../server/backend.mjs';
-import { sharedBuild } from './build_app.mjs';
-import { serveStatic } from './static_server.mjs';
+import type { WorkerServers } from './global_setup';
 
 export interface BackendControl {
   set(switches: Record<string, string | number | boolean>): Promise<void>;
@@ -12,12 +10,6 @@ export interface BackendControl {
 async function control(backendUrl: string, query: string): Promise<void> {
   const response = await fetch(`${backendUrl}__control?${query}`);
   if (!response.ok) throw new Error(`back-end control answered ${response.status}`);
-}
-
-/** The servers of one worker: its own sample back-end, and the shared build served for it. */
-interface WorkerServers {
-  backendUrl: string;
-  appUrl: string;
 }
 
 interface WorkerFixtures {
@@ -34,18 +26,14 @@ interface AppFixtures {
 }
 
 export const test = base.extend<AppFixtures, WorkerFixtures>({
-  // A back-end per worker, on its own port: the switches one test flips reach no other test.
-  // The app is served from another port, so its calls to the back-end are cross-origin, as in a
-  // browser that opens the web build.
+  // The servers global_setup.ts started for this worker: workers that run at the same time
+  // have different parallel indexes.
   servers: [
-    async ({}, use) => {
-      const backend = await startBackend({ port: 0 });
-      const app = await serveStatic(sharedBuild.outDir, {
-        rewrite: { from: sharedBuild.backendUrl, to: backend.url },
-      });
-      await use({ backendUrl: backend.url, appUrl: app.url });
-      await app.close();
-      await backend.close();
+    async ({}, use, workerInfo) => {
+      const all = JSON.parse(process.env.E2E_SERVERS ?? '[]') as WorkerServers[];
+      const mine = all[workerInfo.parallelIndex];
+      if (!mine) throw new Error(`no servers for worker ${workerInfo.parallelIndex} of ${all.length}`);
+      await use(mine);
     },
     { scope: 'worker' },
   ],
