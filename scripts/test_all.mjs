@@ -40,28 +40,23 @@ function run(label, command, args, { live = false, yielding = false } = {}) {
   });
 }
 
-// Lint, format and types are one process each and quick: together, then the unit tests, which
-// take several cores. All the while the browser tests run beside them.
-async function checks() {
-  const [lint, format, types] = await Promise.all([
-    run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'], { yielding: true }),
-    run('format', 'npx', ['prettier', '--check', '.'], { yielding: true }),
-    run('types', 'npx', ['tsc', '--noEmit'], { yielding: true }),
-  ]);
-  const unit = await run(
-    'unit tests',
-    'npx',
-    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
-    { yielding: true },
-  );
-  return { lint, format, types, unit };
-}
-
-const [checked, e2e] = await Promise.all([
-  checks(),
+// Lint, format and types are one process each and quick: they run beside the browser tests,
+// giving way to them. The unit tests take every core the browser tests would want, so they
+// come once those are done.
+const [lint, format, types, e2e] = await Promise.all([
+  run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'], { yielding: true }),
+  run('format', 'npx', ['prettier', '--check', '.'], { yielding: true }),
+  run('types', 'npx', ['tsc', '--noEmit'], { yielding: true }),
   run('browser tests', 'node', ['scripts/run_e2e.mjs'], { live: true }),
 ]);
-const steps = { ...checked, e2e };
+const unitTests = await run('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitReport}`,
+]);
+const steps = { lint, format, types, e2e, unit: unitTests };
 
 function unitCounts() {
   if (!existsSync(unitReport)) return { passed: 0, failed: 0 };

@@ -80,3 +80,20 @@ export { expect };
 export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
+
+/**
+ * Waits until the simulated ads service has an interstitial ready for the next article. The app
+ * shows one only when it is loaded, and after a start the ads service loads beside the first
+ * tiles: an article tapped before then opens straight away, behind no ad.
+ */
+export async function interstitialReady(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window.__brinolasAdRequests ?? []).some((request) => request.kind === 'interstitial'),
+      ),
+    )
+    .toBe(true);
+  // The service answers a load on a later turn of the page's event loop: this one comes after it.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
