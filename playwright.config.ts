@@ -13,7 +13,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.e2e\.ts$/,
   globalSetup: './e2e/support/global_setup.ts',
-  // Every worker has a back-end of its own (see e2e/support/fixtures.ts), so tests run side by
+  // Every worker has a back-end of its own (see e2e/support/global_setup.ts), so tests run side by
   // side, a worker per core this process may use (`taskset` narrows it).
   workers: availableParallelism(),
   fullyParallel: true,
