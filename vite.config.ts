@@ -142,7 +142,12 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'jsdom',
       setupFiles: ['./src/test_setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.mjs', 'scripts/**/*.test.mjs'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'server/**/*.test.mjs',
+        'scripts/**/*.test.mjs',
+        'e2e/support/**/*.test.mjs',
+      ],
       restoreMocks: true,
       // Ionic's React components set their properties and events through @lit/react, whose Node
       // build is for server rendering and sets neither: the tests take its browser build.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, visiblePage } from './support/fixtures';
+import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
 import { seriousViolations, type ContrastExemption } from './support/axe';
 
 // Every screen under axe, in the day and the night theme, on a phone and a landscape tablet.
@@ -74,6 +74,7 @@ async function openRoute(page: Page, path: string): Promise<void> {
 /** The first recipe of the grid; the first opening of a run comes behind the test interstitial. */
 async function openArticle(at: Reach): Promise<void> {
   await startHome(at);
+  await interstitialReady(at.page);
   await tiles(at.page).first().click();
   await interstitial(at.page).getByRole('button', { name: 'Cerrar anuncio' }).click();
   await expect(interstitial(at.page)).toHaveCount(0);
@@ -363,6 +364,7 @@ test.describe('the keyboard', () => {
     // Over the tile's picture the ring is white, whatever the theme.
     expect((await focused(page)).ring).toBe(white);
 
+    await interstitialReady(page);
     await page.keyboard.press('Enter');
     await expect(interstitial(page)).toBeVisible();
     expect((await focused(page)).name).toBe('Cerrar anuncio');

@@ -1,4 +1,4 @@
-import { test, expect, visiblePage } from './support/fixtures';
+import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { latestRecipes, type Recipe } from './support/catalogue';
 
@@ -29,6 +29,7 @@ async function openRecipe(
   index: number,
   behindInterstitial: boolean,
 ): Promise<void> {
+  if (behindInterstitial) await interstitialReady(page);
   await tiles(page).nth(index).click();
   if (behindInterstitial) {
     await expect(interstitial(page)).toBeVisible();
@@ -74,12 +75,39 @@ test.describe('article screen', () => {
     await startApp(page, appUrl);
     await openRecipe(page, recipe, 0, true);
     const title = articleTitle(page);
-    const { scrollWidth, clientWidth } = await title.evaluate((element) => ({
-      scrollWidth: element.scrollWidth,
-      clientWidth: element.clientWidth,
-    }));
-    // "Menestra de verduras" fits the 186 px area once scaled: nothing is cut.
-    expect(scrollWidth).toBeLessThanOrEqual(clientWidth);
+    // How wide the text is at its own size in the font this machine draws it in, beside what the
+    // header shows of it. The copy is laid out whole, outside the header's flow.
+    const drawn = await title.evaluate((element) => {
+      const copy = element.cloneNode(true) as HTMLElement;
+      Object.assign(copy.style, { position: 'absolute', width: 'max-content', transform: 'none' });
+      copy.style.visibility = 'hidden';
+      element.parentElement!.append(copy);
+      const textWidth = copy.getBoundingClientRect().width;
+      copy.remove();
+      return {
+        textWidth,
+        areaWidth: element.parentElement!.clientWidth,
+        boxWidth: element.clientWidth,
+        scale: new DOMMatrix(getComputedStyle(element).transform).a,
+        cut: element.scrollWidth > element.clientWidth,
+      };
+    });
+    const measured = `measured ${JSON.stringify(drawn)}`;
+    // Open, the header draws its title 1.5 times its size; a title too wide for its area is
+    // scaled down to fit, but not below 0.6 of that, and only what is still too wide is cut.
+    const openScale = 1.5;
+    const floor = openScale * 0.6;
+    const expectedScale = Math.max(Math.min(openScale, drawn.areaWidth / drawn.textWidth), floor);
+    expect(drawn.textWidth * openScale, 'a title wider than its area').toBeGreaterThan(drawn.areaWidth);
+    expect(drawn.scale, measured).toBeCloseTo(expectedScale, 2);
+    // What shows of the text, once scaled, stays within the area.
+    expect(Math.min(drawn.textWidth, drawn.boxWidth) * drawn.scale).toBeLessThanOrEqual(
+      drawn.areaWidth + 0.5,
+    );
+    // Within a pixel of the floor either answer holds.
+    const overflowAtFloor = drawn.textWidth * floor - drawn.areaWidth;
+    if (Math.abs(overflowAtFloor) > 1) expect(drawn.cut, measured).toBe(overflowAtFloor > 0);
+    if (drawn.cut) await expect(title).toHaveCSS('text-overflow', 'ellipsis');
   });
 
   test('a long title is fitted to the open header at every opening, not only the first', async ({

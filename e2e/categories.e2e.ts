@@ -1,4 +1,4 @@
-import { test, expect, visiblePage } from './support/fixtures';
+import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { appQuery } from './support/catalogue';
 
@@ -68,6 +68,7 @@ test.describe('categories', () => {
     await expect(visiblePage(page).getByRole('button', { name: 'Abrir menú' })).toHaveCount(0);
 
     // The run's first recipe comes behind an interstitial, and opens under it.
+    await interstitialReady(page);
     await recipeTiles(page).first().click();
     await expect(interstitial(page)).toBeVisible();
     await interstitial(page).getByRole('button', { name: 'Cerrar anuncio' }).click();

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { test, expect, visiblePage } from './support/fixtures';
+import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
 
 // `npm start` as a reader runs it on a fresh clone: the dev server, not a production build.
 
@@ -62,6 +62,7 @@ test.describe('npm start on a fresh clone', () => {
     const tiles = visiblePage(page).locator('.article-tile');
     await expect(tiles.first()).toBeVisible({ timeout: 60_000 });
     const heading = (await tiles.first().locator('.article-tile__heading').textContent()) ?? '';
+    await interstitialReady(page);
     await tiles.first().click();
     const interstitialClose = page.getByRole('button', { name: 'Cerrar anuncio' });
     await interstitialClose.click();
@@ -79,6 +80,7 @@ test.describe('npm start on a fresh clone', () => {
 
     await page.reload();
     await expect(tiles.first()).toBeVisible();
+    await interstitialReady(page);
     await tiles.filter({ hasText: heading }).first().click();
     await interstitialClose.click();
     await expect(visiblePage(page).getByRole('button', { name: 'Favorito' })).toHaveAttribute(

@@ -1,4 +1,4 @@
-import { test, expect, visiblePage } from './support/fixtures';
+import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { latestRecipes, type Recipe } from './support/catalogue';
 
@@ -14,6 +14,7 @@ async function openTile(
   index: number,
   behindInterstitial: boolean,
 ): Promise<void> {
+  if (behindInterstitial) await interstitialReady(page);
   await tiles(page).nth(index).click();
   if (behindInterstitial) {
     await expect(interstitial(page)).toBeVisible();

@@ -1,4 +1,4 @@
-import { test, expect, visiblePage } from './support/fixtures';
+import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { latestHeadings } from './support/catalogue';
 
@@ -104,6 +104,7 @@ test.describe('home screen with the large catalogue', () => {
     const before = await scrollTop(page);
     expect(before).toBeGreaterThan(40_000);
     const heading = (await far.textContent()) ?? '';
+    await interstitialReady(page);
     await far.click();
     await page.getByRole('button', { name: 'Cerrar anuncio' }).click();
     await expect(page).toHaveURL(/\/content$/);

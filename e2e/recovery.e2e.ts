@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, visiblePage } from './support/fixtures';
+import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
 
 // What readers do that the happy path does not: double taps, taps before the data is there, a
 // failing store, a silent back-end, the menu on a tablet, a menu entry of the screen shown.
@@ -31,6 +31,7 @@ async function startApp(page: Page, appUrl: string): Promise<void> {
 
 /** Opens the first recipe; the first opening of a run is behind the test interstitial. */
 async function openFirstRecipe(page: Page): Promise<void> {
+  await interstitialReady(page);
   await tiles(page).first().click();
   await interstitial(page).getByRole('button', { name: 'Cerrar anuncio' }).click();
   await expect(page).toHaveURL(/\/content$/);
@@ -43,6 +44,7 @@ test.describe('taps', () => {
   }) => {
     const lines = debugLines(page);
     await startApp(page, appUrl);
+    await interstitialReady(page);
     // Two taps within the same moment, before anything of the first has rendered.
     await tiles(page)
       .first()

@@ -1,4 +1,4 @@
-import { test, expect, visiblePage } from './support/fixtures';
+import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
@@ -46,6 +46,7 @@ test.describe('settings screen', () => {
 
     await openMenuEntry(page, 'Brinolas');
     await expect(tiles(page).first()).toBeVisible();
+    await interstitialReady(page);
     await tiles(page).first().click();
     await expect(interstitial(page)).toBeVisible();
     await interstitial(page).getByRole('button', { name: 'Cerrar anuncio' }).click();

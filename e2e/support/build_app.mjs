@@ -4,6 +4,15 @@ import { fileURLToPath } from 'node:url';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
+/**
+ * The one build the browser tests share. It is made for an address nothing answers on (the
+ * discard port), and each test worker serves it with its own back-end's address written in.
+ */
+export const sharedBuild = {
+  outDir: fileURLToPath(new URL('../../.tmp/e2e-dist', import.meta.url)),
+  backendUrl: 'http://127.0.0.1:9/',
+};
+
 /** @param {{ backendUrl: string, outDir: string, benchHooks?: boolean }} options */
 export async function buildAppFor({ backendUrl, outDir, benchHooks = false }) {
   process.env.VITE_BENCH_HOOKS = benchHooks ? '1' : '0';

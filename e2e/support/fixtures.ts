@@ -1,4 +1,5 @@
 import { test as base, expect, type Page, type Locator } from '@playwright/test';
+import type { WorkerServers } from './global_setup';
 
 export interface BackendControl {
   set(switches: Record<string, string | number | boolean>): Promise<void>;
@@ -6,9 +7,13 @@ export interface BackendControl {
   url: string;
 }
 
-async function control(query: string): Promise<void> {
-  const response = await fetch(`${process.env.E2E_BACKEND_URL}__control?${query}`);
+async function control(backendUrl: string, query: string): Promise<void> {
+  const response = await fetch(`${backendUrl}__control?${query}`);
   if (!response.ok) throw new Error(`back-end control answered ${response.status}`);
+}
+
+interface WorkerFixtures {
+  servers: WorkerServers;
 }
 
 interface AppFixtures {
@@ -20,20 +25,35 @@ interface AppFixtures {
   failOnUncaught: void;
 }
 
-export const test = base.extend<AppFixtures>({
-  backend: async ({}, use) => {
+export const test = base.extend<AppFixtures, WorkerFixtures>({
+  // The servers global_setup.ts started for this worker: workers that run at the same time
+  // have different parallel indexes.
+  servers: [
+    async ({}, use, workerInfo) => {
+      const all = JSON.parse(process.env.E2E_SERVERS ?? '[]') as WorkerServers[];
+      const mine = all[workerInfo.parallelIndex];
+      if (!mine) throw new Error(`no servers for worker ${workerInfo.parallelIndex} of ${all.length}`);
+      await use(mine);
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ servers }, use) => {
+    const url = servers.backendUrl;
     const backend: BackendControl = {
-      url: process.env.E2E_BACKEND_URL ?? '',
+      url,
       set: (switches) =>
-        control(new URLSearchParams(Object.entries(switches).map(([k, v]) => [k, String(v)])).toString()),
-      reset: () => control('reset=1'),
+        control(
+          url,
+          new URLSearchParams(Object.entries(switches).map(([k, v]) => [k, String(v)])).toString(),
+        ),
+      reset: () => control(url, 'reset=1'),
     };
     await backend.reset();
     await use(backend);
     await backend.reset();
   },
-  appUrl: async ({}, use) => {
-    await use(process.env.E2E_APP_URL ?? '');
+  appUrl: async ({ servers }, use) => {
+    await use(servers.appUrl);
   },
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];
@@ -59,4 +79,21 @@ export { expect };
 /** The page Ionic is showing: hidden pages stay in the DOM. */
 export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/**
+ * Waits until the simulated ads service has an interstitial ready for the next article. The app
+ * shows one only when it is loaded, and after a start the ads service loads beside the first
+ * tiles: an article tapped before then opens straight away, behind no ad.
+ */
+export async function interstitialReady(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window.__brinolasAdRequests ?? []).some((request) => request.kind === 'interstitial'),
+      ),
+    )
+    .toBe(true);
+  // The service answers a load on a later turn of the page's event loop: this one comes after it.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }

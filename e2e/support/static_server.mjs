@@ -1,5 +1,6 @@
 // Serves the production build on a free loopback port, with the app's routes falling back to
-// index.html.
+// index.html. A build made for one back-end address can be served for another: `rewrite` swaps
+// the address in the text files as they are sent, so one build serves a back-end per test worker.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
@@ -30,21 +31,40 @@ async function fileFor(root, pathname) {
 }
 
 const compressible = /^(text\/|application\/(json|javascript|wasm)|image\/svg)/;
+const rewritable = /^(text\/|application\/json)/;
 
-/** A file's gzip form, made once per path while the server runs. @param {Map<string, Promise<Buffer>>} compressed */
-function gzipped(compressed, path) {
-  let body = compressed.get(path);
+/**
+ * A file's body as sent, and its gzip form, each made once per path while the server runs.
+ * @param {Map<string, Promise<Buffer>>} cache @param {string} key @param {() => Promise<Buffer>} make
+ */
+function once(cache, key, make) {
+  let body = cache.get(key);
   if (!body) {
-    body = readFile(path).then((raw) => gzipSync(raw));
-    compressed.set(path, body);
+    body = make();
+    cache.set(key, body);
   }
   return body;
 }
 
-/** @returns {Promise<{ url: string, close: () => Promise<void> }>} */
-export async function serveStatic(root, port = 0) {
+/**
+ * @param {Map<string, Promise<Buffer>>} cache @param {string} path @param {string} type
+ * @param {{ from: string, to: string } | undefined} rewrite
+ */
+function bodyOf(cache, path, type, rewrite) {
+  if (!rewrite || !rewritable.test(type)) return readFile(path);
+  return once(cache, `raw:${path}`, async () =>
+    Buffer.from((await readFile(path, 'utf8')).replaceAll(rewrite.from, rewrite.to), 'utf8'),
+  );
+}
+
+/**
+ * @param {string} root
+ * @param {{ port?: number, rewrite?: { from: string, to: string } }} [options]
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ */
+export async function serveStatic(root, { port = 0, rewrite } = {}) {
   /** @type {Map<string, Promise<Buffer>>} */
-  const compressed = new Map();
+  const bodies = new Map();
   const server = createServer(async (request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
     const path = (await fileFor(root, pathname)) ?? join(root, 'index.html');
@@ -53,7 +73,10 @@ export async function serveStatic(root, port = 0) {
     // Text goes gzip-compressed to a client that takes it, as any web server sends it.
     const compress =
       /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) && compressible.test(type);
-    const body = compress ? await gzipped(compressed, path) : await readFile(path);
+    const plain = () => bodyOf(bodies, path, type, rewrite);
+    const body = compress
+      ? await once(bodies, `gzip:${path}`, async () => gzipSync(await plain()))
+      : await plain();
     response.writeHead(200, {
       'Content-Type': type,
       'Cache-Control': cache,
@@ -65,6 +88,10 @@ export async function serveStatic(root, port = 0) {
   const address = server.address();
   return {
     url: `http://127.0.0.1:${address.port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
