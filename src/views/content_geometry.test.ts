@@ -7,6 +7,7 @@ import {
   fittedTitleScale,
   headerTitleScale,
   nightModeButtonHalo,
+  titleLayoutScale,
 } from './content_geometry';
 
 // A 800-high screen with a 24 status bar: the button's base line b = 0.35 × 800 − 24 − 5 = 251.
@@ -87,5 +88,19 @@ describe('the header title fitted to its area', () => {
     [1.5, 186, 0, 1.5], // not measured: the collapse scale
   ])('scale %s in %s for a text %s wide is %s', (collapse, area, text, fitted) => {
     expect(fittedTitleScale(collapse, area, text)).toBeCloseTo(fitted, 10);
+  });
+});
+
+describe('the width the header title is laid out at', () => {
+  it.each([
+    // fitted scale, layout scale: a step of 0.05, never above the scale
+    [1.5, 1.5],
+    [1.35, 1.35],
+    [0.98, 0.95], // rounding up would lay the box out narrower than a title that fits
+    [0.956, 0.95],
+    [0.9, 0.9],
+  ])('a title at scale %s is laid out for %s', (scale, layout) => {
+    expect(titleLayoutScale(scale)).toBeCloseTo(layout, 10);
+    expect(titleLayoutScale(scale)).toBeLessThanOrEqual(scale);
   });
 });

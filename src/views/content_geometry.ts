@@ -66,6 +66,17 @@ export function fittedTitleScale(collapseScale: number, areaWidth: number, textW
   return Math.max(Math.min(collapseScale, fit), collapseScale * MIN_TITLE_FIT);
 }
 
+/**
+ * The scale the title's box is laid out for: the title's scale taken down to a step of 0.05, so
+ * that scrolling lays the text out anew only now and then (each new width repaints the blurred
+ * shadows). Never above the scale itself: a box laid out for a larger scale is narrower than the
+ * text that fits the area, and would cut it.
+ */
+export function titleLayoutScale(scale: number): number {
+  // The small allowance keeps a step that floating-point arithmetic lands just below (1.35 × 20).
+  return Math.floor(scale * 20 + 1e-9) / 20;
+}
+
 /** A colour given as 0xAARRGGBB, as CSS text. */
 export function argbToCss(argb: number): string {
   const alpha = Math.round(((argb >>> 24) & 0xff) / 0.255) / 1000;

@@ -28,6 +28,7 @@ import {
   headerTitleShadow,
   nightModeButtonHalo,
   nightModeIconColor,
+  titleLayoutScale,
   type FavoriteButtonGeometry,
 } from './content_geometry';
 import { useScreenArgument } from './screen_opening';
@@ -59,12 +60,11 @@ function fabStyle(fab: FavoriteButtonGeometry): React.CSSProperties {
 
 /**
  * The title is laid out wide enough to fill its area once scaled. Its own layer follows the exact
- * scale every frame; the width it is laid out at moves in steps of 0.05, since each new width
- * repaints the blurred shadows of the text.
+ * scale every frame; the width it is laid out at moves in steps (see titleLayoutScale).
  */
 function titleStyle(collapseScale: number, fit: TitleFit, darkTheme: boolean): React.CSSProperties {
   const scale = fittedTitleScale(collapseScale, fit.area, fit.text);
-  const layoutScale = Math.round(scale * 20) / 20;
+  const layoutScale = titleLayoutScale(scale);
   return {
     width: `${100 / layoutScale}%`,
     transform: `scale(${scale})`,
