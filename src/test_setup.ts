@@ -14,6 +14,7 @@ import { setSubscribeForTests } from './platform/messaging';
 import { resetPreferencesForTests, setPreferencesDeviceForTests } from './platform/preferences';
 import { setShareSheetForTests } from './platform/share_sheet';
 import { setSqliteEngineForTests } from './platform/sqlite';
+import { setCopyStoreForTests } from './platform/copy_store';
 import { setUrlLauncherForTests } from './platform/url_launcher';
 import { AdmobManager } from './helpers/admob_manager';
 import { AnalyticsManager } from './helpers/analytics_manager';
@@ -39,6 +40,7 @@ function resetEverything(): void {
   setShareSheetForTests(undefined);
   setUrlLauncherForTests(undefined);
   setSqliteEngineForTests(undefined);
+  setCopyStoreForTests(undefined);
   setPreferencesDeviceForTests(undefined);
   resetPreferencesForTests();
   clearRecordedAnalytics();

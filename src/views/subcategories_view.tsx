@@ -5,6 +5,7 @@ import { AnalyticsManager } from '../helpers/analytics_manager';
 import type { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { logError } from '../platform/debug_log';
 import { DrawAppBar } from '../widgets/draw_app_bar';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SubcategoryList } from '../widgets/subcategory_widget';
 import { useScreenArgument } from './screen_opening';
 import { useFirstShown, useScreenBuild } from './screen_hooks';
@@ -25,7 +26,9 @@ function CategoryRecipesScreen({ argument }: { argument: SendCategoryOrArticle }
         showBack
       />
       <IonContent>
-        <SubcategoryList retry={rebuild} generation={generation} categoryId={category.id} />
+        <PullToRefresh>
+          <SubcategoryList retry={rebuild} generation={generation} categoryId={category.id} />
+        </PullToRefresh>
       </IonContent>
     </>
   );

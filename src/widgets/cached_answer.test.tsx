@@ -18,7 +18,7 @@ function Probe({
   generation: string;
   early?: EarlyAnswer<unknown>;
 }) {
-  const state = useCachedAnswer(fetchAnswer, generation, early);
+  const { state } = useCachedAnswer(fetchAnswer, generation, early);
   return <p>{state.kind === 'shown' ? `shown ${JSON.stringify(state.answer)}` : state.kind}</p>;
 }
 

@@ -22,6 +22,8 @@ export interface LeftMenuProps {
   child: ReactNode;
   /** Screen width above which, in landscape, the menu shows beside the content. */
   widthThreshold: number;
+  /** The content's column, when beside the menu, is what a pull to refresh scrolls. */
+  scrollHost?: boolean;
 }
 
 /**
@@ -33,7 +35,7 @@ function part(share: number): CSSProperties {
 }
 
 /** A screen's content, with the menu panel beside it on wide landscape screens. */
-export function LeftMenu({ child, widthThreshold }: LeftMenuProps) {
+export function LeftMenu({ child, widthThreshold, scrollHost = false }: LeftMenuProps) {
   const wide = useWideLandscape(widthThreshold);
   if (!wide) return <>{child}</>;
   return (
@@ -44,7 +46,10 @@ export function LeftMenu({ child, widthThreshold }: LeftMenuProps) {
       <nav aria-label={appTexts.menu} style={part(1)}>
         <DrawLeftMenu translation={new Translation()} />
       </nav>
-      <div className="left-menu-row__child" style={part(3)}>
+      <div
+        className={scrollHost ? 'left-menu-row__child ion-content-scroll-host' : 'left-menu-row__child'}
+        style={part(3)}
+      >
         {child}
       </div>
     </div>
