@@ -120,7 +120,9 @@ export function releaseFavoriteCopies(): void {
 }
 
 /** The stored picture of a file, or none. */
-export async function readPictureCopy(file: string): Promise<{ bytes: Uint8Array; type: string } | undefined> {
+export async function readPictureCopy(
+  file: string,
+): Promise<{ bytes: Uint8Array; type: string } | undefined> {
   try {
     const stored = await copyStore().read(pictureCopyKey(file));
     return stored && 'bytes' in stored.body ? stored.body : undefined;

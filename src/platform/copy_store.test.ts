@@ -15,7 +15,9 @@ const engines: [string, () => CopyStore][] = [
   ['SQLite', () => createSqliteCopyStore()],
 ];
 
-const recipe = storedCopy('recipe:7', 'recipe', 1_700_000_000_000, { text: '{"Json":[{"nid":"7","x":"ñandú"}]}' });
+const recipe = storedCopy('recipe:7', 'recipe', 1_700_000_000_000, {
+  text: '{"Json":[{"nid":"7","x":"ñandú"}]}',
+});
 const picture = storedCopy('picture:a.png', 'picture', 1_700_000_100_000, {
   bytes: new Uint8Array([0, 255, 137, 80, 78, 71]),
   type: 'image/png',
@@ -44,7 +46,7 @@ describe.each(engines)('the %s store of copies', (_name, make) => {
       { key: 'picture:a.png', kind: 'picture', savedAt: 1_700_000_100_000, size: 6 },
     ]);
     // Sizes are UTF-8 bytes: "ñ" and "ú" take two each.
-    expect(recipe.size).toBe(recipe.body && "text" in recipe.body ? recipe.body.text.length + 2 : 0);
+    expect(recipe.size).toBe(recipe.body && 'text' in recipe.body ? recipe.body.text.length + 2 : 0);
   });
 
   it('replaces a copy under the same key and removes only what it is told', async () => {

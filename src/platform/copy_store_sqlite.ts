@@ -74,7 +74,8 @@ export function createSqliteCopyStore(fileName: string = COPY_FILE_NAME): CopySt
       });
     },
     write(copy) {
-      const [type, body] = 'text' in copy.body ? [null, copy.body.text] : [copy.body.type, base64OfBytes(copy.body.bytes)];
+      const [type, body] =
+        'text' in copy.body ? [null, copy.body.text] : [copy.body.type, base64OfBytes(copy.body.bytes)];
       return withFile(async (db) => {
         await db.run(
           'INSERT OR REPLACE INTO Copy(key, kind, savedAt, size, type, body) VALUES(?, ?, ?, ?, ?, ?)',

@@ -10,9 +10,7 @@ import './cached_answer.css';
 
 /** A shown answer with `savedAt` is a stored copy, shown because the request failed. */
 export type CachedAnswer<T> =
-  | { kind: 'waiting' }
-  | { kind: 'failed' }
-  | { kind: 'shown'; answer: T; savedAt?: number };
+  { kind: 'waiting' } | { kind: 'failed' } | { kind: 'shown'; answer: T; savedAt?: number };
 
 /** Where a panel's stored copy lies, and how the screen reads it (undefined: damaged). */
 export interface CopySource<T> {
@@ -106,7 +104,9 @@ export function useCachedAnswer<T>(
 function CopyNotice({ savedAt, update }: { savedAt: number; update: () => void }) {
   return (
     <div className="copy-notice" role="status">
-      <span className="copy-notice__text">{copyNoticeText(tr('kCopyNotice'), new Date(savedAt), new Date())}</span>
+      <span className="copy-notice__text">
+        {copyNoticeText(tr('kCopyNotice'), new Date(savedAt), new Date())}
+      </span>
       <IonButton className="copy-notice__update" size="small" fill="outline" onClick={update}>
         {tr('kUpdate')}
       </IonButton>
@@ -140,7 +140,9 @@ export function CachedAnswerView<T>({
   if (state.kind === 'failed') return <NoConnection retry={retry} />;
   return (
     <>
-      {state.savedAt !== undefined && <CopyNotice savedAt={state.savedAt} update={() => void panel.update()} />}
+      {state.savedAt !== undefined && (
+        <CopyNotice savedAt={state.savedAt} update={() => void panel.update()} />
+      )}
       {shown(state.answer)}
       {toast}
     </>
