@@ -4,12 +4,14 @@ const config: CapacitorConfig = {
   appId: 'com.brinolas.naturales',
   appName: 'Brinolas naturales',
   webDir: 'dist',
-  android: {
-    // Android 15 draws the app under the status and navigation bars: Capacitor keeps the WebView
-    // clear of them there, so the app bar, the drawer header and the banner stay uncovered.
-    adjustMarginsForEdgeToEdge: 'auto',
-  },
   plugins: {
+    // Android 15 and later draw the app under the status and navigation bars. The page asks for
+    // viewport-fit=cover and pads the app bar, the drawer header and the banner by the
+    // env(safe-area-inset-*) values, which Capacitor's SystemBars fills in on every Android version.
+    SystemBars: {
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
     CapacitorSQLite: {
       iosDatabaseLocation: 'Library/CapacitorDatabase',
       androidIsEncryption: false,
