@@ -15,6 +15,9 @@ import { resetPreferencesForTests, setPreferencesDeviceForTests } from './platfo
 import { setShareSheetForTests } from './platform/share_sheet';
 import { setSqliteEngineForTests } from './platform/sqlite';
 import { setCopyStoreForTests } from './platform/copy_store';
+import { setKeepAwakeSourceForTests } from './platform/keep_awake';
+import { setNetworkSourceForTests } from './platform/network_status';
+import { resetScreenAwakeForTests } from './helpers/screen_awake';
 import { setUrlLauncherForTests } from './platform/url_launcher';
 import { AdmobManager } from './helpers/admob_manager';
 import { AnalyticsManager } from './helpers/analytics_manager';
@@ -41,6 +44,9 @@ function resetEverything(): void {
   setUrlLauncherForTests(undefined);
   setSqliteEngineForTests(undefined);
   setCopyStoreForTests(undefined);
+  setKeepAwakeSourceForTests(undefined);
+  setNetworkSourceForTests(undefined);
+  resetScreenAwakeForTests();
   setPreferencesDeviceForTests(undefined);
   resetPreferencesForTests();
   clearRecordedAnalytics();

@@ -10,6 +10,7 @@ import { AnalyticsManager } from '../helpers/analytics_manager';
 import { articlePictureUrl } from '../helpers/content_records';
 import { useFavorite, type FavoriteArticle } from '../helpers/favorite_state';
 import { toggleNightMode } from '../helpers/night_mode';
+import { useScreenKeptOn } from '../helpers/screen_awake';
 import type { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { tr } from '../helpers/translations';
 import { logError } from '../platform/debug_log';
@@ -106,6 +107,7 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
     image: argument.image,
   }));
   const { favorite, toggle: toggleFavorite, notice, dismissNotice } = useFavorite(article);
+  useScreenKeptOn();
   const scroller = useRef<HTMLDivElement>(null);
   const safeArea = useRef<HTMLDivElement>(null);
   const fabElement = useRef<HTMLButtonElement>(null);

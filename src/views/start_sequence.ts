@@ -3,8 +3,10 @@ import { settings } from '../constants/settings';
 import {
   absentArtTextSize,
   absentIsDarkTheme,
+  absentKeepScreenOn,
   prefArtTextSize,
   prefIsDarkTheme,
+  prefKeepScreenOn,
 } from '../constants/preference_keys';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { NetworkHelper } from '../helpers/network_helper';
@@ -72,5 +74,6 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartDe
   if (decision.personalized !== undefined) values.personalized = decision.personalized;
   values.darkTheme = store?.getBool(prefIsDarkTheme) ?? absentIsDarkTheme;
   values.textSizeMultiplier = store?.getInt(prefArtTextSize) ?? absentArtTextSize;
+  values.keepScreenOn = store?.getBool(prefKeepScreenOn) ?? absentKeepScreenOn;
   return decision;
 }
