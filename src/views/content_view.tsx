@@ -7,7 +7,6 @@ import { useNavigator } from '../helpers/navigation';
 import { useRootRebuild } from '../helpers/root_rebuild';
 import { AdmobManager } from '../helpers/admob_manager';
 import { AnalyticsManager } from '../helpers/analytics_manager';
-import { articlePictureUrl } from '../helpers/content_records';
 import { useFavorite, type FavoriteArticle } from '../helpers/favorite_state';
 import { toggleNightMode } from '../helpers/night_mode';
 import { useScreenKeptOn } from '../helpers/screen_awake';
@@ -16,6 +15,7 @@ import { tr } from '../helpers/translations';
 import { logError } from '../platform/debug_log';
 import { ContentWidget } from '../widgets/content_widget';
 import { HaloButton } from '../widgets/halo_button';
+import { KeptPicture } from '../widgets/kept_picture';
 import { useScrollFrames } from '../widgets/scroll_frames';
 import {
   backButtonHalo,
@@ -210,9 +210,9 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
           style={{ height: expanded, top: COLLAPSED_HEADER_HEIGHT - expanded }}
         >
           {article.image !== '' && (
-            <img
+            <KeptPicture
               className="content-view__header-image"
-              src={articlePictureUrl(article.image)}
+              file={article.image}
               alt={article.title}
               style={{ opacity: headerImageOpacity(darkTheme) }}
             />

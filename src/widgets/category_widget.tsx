@@ -11,6 +11,7 @@ import { usePullAction } from './pull_to_refresh';
 import { openCategory } from './category_open';
 import { categoriesMatching, categoryTileHeight, dimmedPictureOpacity } from './category_rules';
 import { LeftMenu } from './left_menu_widget';
+import { hideFailedPicture } from './article_tile';
 import './article_tile.css';
 import './category_widget.css';
 
@@ -53,6 +54,7 @@ function CategoryTile(props: CategoryTileProps) {
         alt=""
         decoding="async"
         style={{ opacity: props.pictureOpacity }}
+        onError={hideFailedPicture}
       />
       <span className="article-tile__heading">{props.name}</span>
     </button>
