@@ -11,7 +11,7 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const scrollRounds = Math.min(rounds, Number(process.env.BENCH_SCROLL_ROUNDS ?? 3));
 const visible = '.ion-page:not(.ion-page-hidden)';
 
-async function loadFigures(page, cdp) {
+export async function loadFigures(page, cdp) {
   const marks = await readPaintMarks(page, 'tile-heading');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const afterFirstTile = marks.longTasks.filter((task) => task.start >= marks.firstTile);
@@ -55,7 +55,7 @@ async function openOnceAndReturn(page) {
 }
 
 /** From the tap on a tile to the article screen with its heading painted, and to its text. */
-async function tapToArticle(page) {
+export async function tapToArticle(page) {
   await openOnceAndReturn(page);
   return page.evaluate(async () => {
     const shown = '.ion-page:not(.ion-page-hidden)';
