@@ -109,4 +109,12 @@ describe('trimming by the favourites table', () => {
     await trimCopies();
     expect(await copyStore().entries()).toHaveLength(202);
   });
+
+  it('does not open the favourites file while nothing would go', async () => {
+    await copyStore().remove([recipeCopyKey(0), recipeCopyKey(1)]);
+    const read = vi.spyOn(DatabaseManager.prototype, 'getAllFavorites');
+    await trimCopies();
+    expect(read).not.toHaveBeenCalled();
+    expect(await copyStore().entries()).toHaveLength(200);
+  });
 });

@@ -166,10 +166,16 @@ export function copiesToDrop(entries: readonly CopyEntry[], favourites: Readonly
   return [...drop];
 }
 
-/** Never lets a favourite's copy go on a guess: with the favourites unread, nothing is dropped. */
+/**
+ * Never lets a favourite's copy go on a guess: with the favourites unread, nothing is dropped.
+ * Favourites only ever keep copies, so while nothing would go without them the favourites file
+ * is not opened at all (in the browser its SQLite engine is loaded only when needed).
+ */
 export async function trimCopies(): Promise<void> {
+  const entries = await copyStore().entries();
+  if (copiesToDrop(entries, new Set()).length === 0) return;
   const favourites = await favouriteKeys();
   if (!favourites) return;
-  const drop = copiesToDrop(await copyStore().entries(), favourites);
+  const drop = copiesToDrop(entries, favourites);
   if (drop.length > 0) await copyStore().remove(drop);
 }
