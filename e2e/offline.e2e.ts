@@ -51,11 +51,11 @@ function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
-/** A finger pulling the content down from its top. */
-async function pullDown(page: Page): Promise<void> {
+/** A finger pulling the content (or the part of it named) down from its top. */
+async function pullDown(page: Page, part = 'ion-content'): Promise<void> {
   // A pull waits for the one before it to have closed.
   await expect(visiblePage(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
-  const box = await visiblePage(page).locator('ion-content').boundingBox();
+  const box = await visiblePage(page).locator(part).boundingBox();
   if (!box) throw new Error('no content to pull');
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 30);
@@ -182,6 +182,30 @@ test.describe('pull to refresh on the home grid', () => {
     await pullDown(page);
     await expect.poll(() => calls.length).toBe(asked + 2);
     await expect.poll(() => tiles(page).count()).toBeGreaterThan(before);
+  });
+});
+
+test.describe('pull to refresh on a tablet in landscape', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the grid column beside the menu is what the pull follows', async ({ page, appUrl }) => {
+    const calls = latestCalls(page);
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    const column = '.left-menu-row__child';
+    const asked = calls.length;
+    // Scrolled down the grid, a downward drag is no pull.
+    await visiblePage(page)
+      .locator(column)
+      .evaluate((element) => element.scrollTo(0, 600));
+    await pullDown(page, column);
+    await page.waitForTimeout(1000);
+    expect(calls.length).toBe(asked);
+    await visiblePage(page)
+      .locator(column)
+      .evaluate((element) => element.scrollTo(0, 0));
+    await pullDown(page, column);
+    await expect.poll(() => calls.length).toBe(asked + 1);
   });
 });
 

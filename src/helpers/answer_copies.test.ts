@@ -92,15 +92,17 @@ describe('keeping copies', () => {
 describe('trimming by the favourites table', () => {
   beforeEach(async () => {
     for (let index = 0; index < 202; index++) {
-      await copyStore().write(storedCopy(recipeCopyKey(index), 'recipe', index, { text: '{"Json":[]}' }));
+      await copyStore().write(
+        storedCopy(recipeCopyKey(String(index)), 'recipe', index, { text: '{"Json":[]}' }),
+      );
     }
   });
 
   it('keeps a favourite’s recipe however old it is', async () => {
     await new DatabaseManager().addToFavorite(new ItemFavorite('', '0', '', ' Flan', 'flan.png', '', ''));
     await trimCopies();
-    expect(await copyStore().read(recipeCopyKey(0))).toBeDefined();
-    expect(await copyStore().read(recipeCopyKey(1))).toBeUndefined();
+    expect(await copyStore().read(recipeCopyKey('0'))).toBeDefined();
+    expect(await copyStore().read(recipeCopyKey('1'))).toBeUndefined();
     expect(await copyStore().entries()).toHaveLength(201);
   });
 
@@ -111,7 +113,7 @@ describe('trimming by the favourites table', () => {
   });
 
   it('does not open the favourites file while nothing would go', async () => {
-    await copyStore().remove([recipeCopyKey(0), recipeCopyKey(1)]);
+    await copyStore().remove([recipeCopyKey('0'), recipeCopyKey('1')]);
     const read = vi.spyOn(DatabaseManager.prototype, 'getAllFavorites');
     await trimCopies();
     expect(read).not.toHaveBeenCalled();

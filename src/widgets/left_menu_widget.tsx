@@ -5,6 +5,7 @@ import { subscribeToScreenSize } from '../helpers/screen_metrics';
 import { viewportSize } from '../platform/viewport';
 import { DrawLeftMenu } from './draw_left_menu';
 import { isWideLandscape, wideLandscapeThreshold } from './wide_landscape';
+import './left_menu_widget.css';
 
 /**
  * Whether the window is in wide landscape now, following rotations and resizes. Screens use it to
@@ -31,7 +32,7 @@ export interface LeftMenuProps {
  * row's height and scrolls on its own, so scrolling a long grid leaves the menu where it is.
  */
 function part(share: number): CSSProperties {
-  return { flexGrow: share, flexShrink: 1, flexBasis: 0, minWidth: 0, height: '100%', overflowY: 'auto' };
+  return { flexGrow: share, flexShrink: 1, flexBasis: 0, minWidth: 0, height: '100%' };
 }
 
 /** A screen's content, with the menu panel beside it on wide landscape screens. */
@@ -43,7 +44,7 @@ export function LeftMenu({ child, widthThreshold, scrollHost = false }: LeftMenu
       className="left-menu-row"
       style={{ display: 'flex', flexDirection: 'row', height: '100%', overflow: 'hidden' }}
     >
-      <nav aria-label={appTexts.menu} style={part(1)}>
+      <nav aria-label={appTexts.menu} className="left-menu-row__menu" style={part(1)}>
         <DrawLeftMenu translation={new Translation()} />
       </nav>
       <div
