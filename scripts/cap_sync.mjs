@@ -1,12 +1,14 @@
 // `npm run cap:sync`: the device build. It refuses a base URL a phone cannot use, builds the web
-// app without the browser-only preload, runs `cap sync`, and writes into the native shells the
-// package.json version and Android's network security config with the bundled root certificate.
+// app without the browser-only preload, runs `cap sync` (on a pinned Node 22 fetched from the npm
+// registry when the running Node is older), and writes into the native shells the package.json
+// version and Android's network security config with the bundled root certificate.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, loadEnv, runnerImport } from 'vite';
 import {
   CERTIFICATE_RESOURCE,
+  capCommand,
   networkSecurityConfig,
   versionCodeOf,
   withAndroidVersion,
@@ -71,6 +73,12 @@ try {
 }
 process.env.VITE_DEVICE_BUILD = '1';
 await build({ root });
-const sync = spawnSync('npx', ['cap', 'sync'], { cwd: root, stdio: 'inherit' });
+const cap = capCommand(process.versions.node, ['sync']);
+if (cap.fetchedNode) {
+  console.log(
+    `cap:sync: Node ${process.versions.node} is too old for the Capacitor CLI, running it on Node ${cap.fetchedNode}`,
+  );
+}
+const sync = spawnSync(cap.command, cap.args, { cwd: root, stdio: 'inherit' });
 if (sync.status !== 0) fail(`cap sync ended with status ${sync.status}`);
 writeNativeFiles(settings, version);

@@ -1,5 +1,33 @@
 // What `npm run cap:sync` writes into the native shells: the app's one version, and on Android
-// the network security config that trusts the bundled ISRG Root X1 for the back-end's hosts.
+// the network security config that trusts the bundled ISRG Root X1 for the back-end's hosts; and
+// how it runs the Capacitor CLI, which needs a newer Node than the rest of the project.
+
+/**
+ * The Node release that runs the Capacitor CLI when the machine's Node is older than its minimum:
+ * one exact version of the npm registry's `node` package, which npm installs and checks like any
+ * other package. Raise it by hand, never to a range.
+ */
+export const CLI_NODE_VERSION = '22.23.3';
+
+/** The oldest Node major the Capacitor CLI starts on. */
+export const CLI_NODE_MAJOR = 22;
+
+/**
+ * The command that runs `cap <args>`: directly on a Node the CLI accepts, else through npx on the
+ * pinned Node release (its binary comes from the registry's per-platform package).
+ * @param {string} nodeVersion the running Node's `process.versions.node`
+ * @param {string[]} args
+ * @returns {{ command: string, args: string[], fetchedNode?: string }}
+ */
+export function capCommand(nodeVersion, args) {
+  const major = Number(nodeVersion.split('.')[0]);
+  if (major >= CLI_NODE_MAJOR) return { command: 'npx', args: ['cap', ...args] };
+  return {
+    command: 'npx',
+    args: ['-y', '-p', `node@${CLI_NODE_VERSION}`, '--', 'npx', 'cap', ...args],
+    fetchedNode: CLI_NODE_VERSION,
+  };
+}
 
 /** Android resource name of the root certificate copied from public/assets at every sync. */
 export const CERTIFICATE_RESOURCE = 'isrgrootx1';

@@ -3,6 +3,9 @@ import { describe, it, expect } from 'vitest';
 import { readFileSync } from 'node:fs';
 import {
   CERTIFICATE_RESOURCE,
+  CLI_NODE_MAJOR,
+  CLI_NODE_VERSION,
+  capCommand,
   networkSecurityConfig,
   versionCodeOf,
   withAndroidVersion,
@@ -67,5 +70,76 @@ describe('the network security config', () => {
     expect(tracked('android/app/src/main/AndroidManifest.xml')).toContain(
       'android:networkSecurityConfig="@xml/network_security_config"',
     );
+  });
+});
+
+describe('the Capacitor CLI on the Node it needs', () => {
+  it('runs on one exact Node release the CLI accepts, from the registry', () => {
+    const [major] = CLI_NODE_VERSION.split('.').map(Number);
+    expect(CLI_NODE_VERSION).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(major).toBeGreaterThanOrEqual(CLI_NODE_MAJOR);
+    // The CLI's own minimum, as its package states it.
+    const cli = JSON.parse(tracked('node_modules/@capacitor/cli/package.json'));
+    expect(cli.engines.node).toBe(`>=${CLI_NODE_MAJOR}.0.0`);
+  });
+
+  it.each([
+    ['20.20.2', ['-y', '-p', `node@${CLI_NODE_VERSION}`, '--', 'npx', 'cap', 'sync'], CLI_NODE_VERSION],
+    ['21.7.3', ['-y', '-p', `node@${CLI_NODE_VERSION}`, '--', 'npx', 'cap', 'sync'], CLI_NODE_VERSION],
+    ['22.0.0', ['cap', 'sync'], undefined],
+    ['24.11.1', ['cap', 'sync'], undefined],
+  ])('on Node %s runs npx %j', (node, args, fetchedNode) => {
+    expect(capCommand(node, ['sync'])).toEqual({
+      command: 'npx',
+      args,
+      ...(fetchedNode ? { fetchedNode } : {}),
+    });
+  });
+});
+
+describe('the native shells', () => {
+  /** @param {string} text @param {RegExp} pattern */
+  const versionIn = (text, pattern) => {
+    const match = pattern.exec(text);
+    if (!match) throw new Error(`${pattern} not found`);
+    return match[1].split('.').map(Number);
+  };
+
+  it('target the Android API level Google Play requires, with the build tools of that line or newer', () => {
+    const variables = tracked('android/variables.gradle');
+    expect(versionIn(variables, /compileSdkVersion = (\d+)/)).toEqual([36]);
+    expect(versionIn(variables, /targetSdkVersion = (\d+)/)).toEqual([36]);
+    const plugin = versionIn(tracked('android/build.gradle'), /com\.android\.tools\.build:gradle:([\d.]+)/);
+    const wrapper = versionIn(
+      tracked('android/gradle/wrapper/gradle-wrapper.properties'),
+      /gradle-([\d.]+)-(?:all|bin)\.zip/,
+    );
+    const atLeast = (/** @type {number[]} */ version, /** @type {number[]} */ floor) =>
+      version.join('.').localeCompare(floor.join('.'), undefined, { numeric: true }) >= 0;
+    expect(atLeast(plugin, [8, 13, 0])).toBe(true);
+    expect(atLeast(wrapper, [8, 14, 3])).toBe(true);
+  });
+
+  it('keep the iOS push forwards and entitlement beside the scene lifecycle', () => {
+    const appDelegate = tracked('ios/App/App/AppDelegate.swift');
+    for (const forward of [
+      '.capacitorDidRegisterForRemoteNotifications',
+      '.capacitorDidFailToRegisterForRemoteNotifications',
+      'Notification.Name.init("didReceiveRemoteNotification")',
+    ]) {
+      expect(appDelegate).toContain(`NotificationCenter.default.post(name: ${forward}`);
+    }
+    expect(appDelegate).toContain('config.delegateClass = SceneDelegate.self');
+    expect(tracked('ios/App/App/Info.plist')).toMatch(
+      /<key>UISceneDelegateClassName<\/key>\s*<string>\$\(PRODUCT_MODULE_NAME\)\.SceneDelegate<\/string>/,
+    );
+    const project = tracked('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project).toContain('/* SceneDelegate.swift in Sources */,');
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    expect(tracked('ios/App/App/App.entitlements')).toMatch(/<key>aps-environment<\/key>/);
+  });
+
+  it('draw the page edge to edge, which SystemBars needs to hand it the safe-area insets', () => {
+    expect(tracked('index.html')).toMatch(/<meta\s+name="viewport"\s+content="[^"]*viewport-fit=cover/);
   });
 });

@@ -5,6 +5,7 @@ import type { AdError, InterstitialAd } from './ads_types';
 const plugin = vi.hoisted(() => ({
   initialize: vi.fn(async () => {}),
   prepareInterstitial: vi.fn(async () => ({})),
+  showInterstitial: vi.fn(async (_options?: { adId: string }) => {}),
   addListener: vi.fn(async () => ({ remove: async () => {} })),
 }));
 
@@ -29,6 +30,7 @@ function loadOnce(sdk: AdmobAdsSdk): Promise<{ loaded?: InterstitialAd; failed?:
 beforeEach(() => {
   plugin.initialize.mockReset().mockResolvedValue(undefined);
   plugin.prepareInterstitial.mockReset().mockResolvedValue({});
+  plugin.showInterstitial.mockClear();
 });
 
 describe('the AdMob interstitial load', () => {
@@ -48,5 +50,16 @@ describe('the AdMob interstitial load', () => {
     const outcome = await loadOnce(new AdmobAdsSdk());
     expect(outcome.failed?.toString()).toMatch(/^AdError\(code: \d, message: (no network|No fill)\)$/);
     expect(outcome.loaded).toBeUndefined();
+  });
+});
+
+describe('the AdMob interstitial show', () => {
+  it('shows the ad prepared for its own unit', async () => {
+    const sdk = new AdmobAdsSdk();
+    const { loaded } = await loadOnce(sdk);
+    loaded?.show();
+    expect(plugin.showInterstitial.mock.calls).toEqual([
+      [{ adId: 'ca-app-pub-3940256099942544/1033173712' }],
+    ]);
   });
 });

@@ -4,7 +4,8 @@
 // so this adapter routes each event to the ad object it belongs to: the current banner, and the
 // interstitial being shown. The banner is a native view floating over the WebView at the bottom;
 // its real size arrives with the SizeChanged event (density-independent pixels, i.e. CSS px).
-// The plugin has no interstitial impression event: the impression is reported right after Showed.
+// The plugin has no interstitial impression event (its "interstitialAdImpression" carries the paid
+// event's revenue, which may come later or never): the impression is reported right after Showed.
 
 import {
   AdMob,
@@ -108,7 +109,7 @@ class AdmobInterstitialAd implements InterstitialAd {
 
   constructor(
     private readonly sdk: AdmobAdsSdk,
-    adUnitId: string,
+    readonly adUnitId: string,
   ) {
     interstitialCount += 1;
     this.text = `InterstitialAd#${interstitialCount}(${adUnitId})`;
@@ -231,7 +232,9 @@ export class AdmobAdsSdk implements AdsSdk {
 
   showInterstitial(ad: AdmobInterstitialAd): void {
     this.showing = ad;
-    AdMob.showInterstitial().catch((reason: unknown) => {
+    // The plugin keeps the last ad prepared for each unit; without the unit it shows the last one
+    // prepared for any unit.
+    AdMob.showInterstitial({ adId: ad.adUnitId }).catch((reason: unknown) => {
       if (this.showing !== ad) return;
       this.showing = undefined;
       this.interstitialEvent(

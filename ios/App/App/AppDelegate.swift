@@ -35,7 +35,9 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     // Firebase Messaging needs the APNs device token before a topic subscription can complete: the
     // messaging plugin registers for remote notifications when it loads (no permission prompt)
-    // and hears the outcome through these two forwards.
+    // and hears the outcome through these forwards. With the scene lifecycle (SceneDelegate.swift)
+    // iOS still delivers the token, its failure and remote notifications to the application
+    // delegate, never to a scene delegate, so they stay here.
     func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {
         NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)
     }
@@ -61,4 +63,12 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         return ApplicationDelegateProxy.shared.application(application, continue: userActivity, restorationHandler: restorationHandler)
     }
 
+    func application(_ application: UIApplication,
+                     configurationForConnecting connectingSceneSession: UISceneSession,
+                     options: UIScene.ConnectionOptions) -> UISceneConfiguration {
+
+        let config = UISceneConfiguration(name: "Default Configuration", sessionRole: connectingSceneSession.role)
+        config.delegateClass = SceneDelegate.self
+        return config
+    }
 }
