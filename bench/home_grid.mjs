@@ -44,11 +44,10 @@ async function scrollRuns(page) {
 /** Opens a recipe and comes back, so the next opening goes straight in (no interstitial). */
 async function openOnceAndReturn(page) {
   await page.locator(`${visible} .article-tile`).first().click();
-  await page
-    .getByRole('button', { name: 'Cerrar anuncio' })
-    .click({ timeout: 5_000 })
-    .catch(() => {});
-  await page.locator(`${visible} .article-body`).first().waitFor({ timeout: 20_000 });
+  // An interstitial shown first opens the article under it once it has been seen.
+  await page.locator(`${visible} .article-body`).first().waitFor({ timeout: 30_000 });
+  const close = page.getByRole('button', { name: 'Cerrar anuncio' });
+  if ((await close.count()) > 0) await close.click();
   await page.locator(`${visible}`).getByRole('button', { name: 'Volver' }).click();
   await page.locator(`${visible} .article-tile`).first().waitFor();
   await page.waitForTimeout(1000);

@@ -185,6 +185,44 @@ test.describe('pull to refresh on the home grid', () => {
   });
 });
 
+test.describe("pull to refresh on the categories and a category's recipes", () => {
+  test('each list asks anew when pulled, and the no-connection panel tries again', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('api.php')) calls.push(new URL(request.url()).search);
+    });
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/categories');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    const categoryTiles = visiblePage(page).locator('.category-tile');
+    await expect(categoryTiles.first()).toBeVisible();
+    const categoryCalls = () => calls.filter((search) => search.startsWith('?version=')).length;
+    const before = categoryCalls();
+    await pullDown(page);
+    await expect.poll(categoryCalls).toBe(before + 1);
+    await expect(categoryTiles.first()).toBeVisible();
+
+    await categoryTiles.first().click();
+    await expect(page).toHaveURL(/\/subcategories$/);
+    await expect(tiles(page).first()).toBeVisible();
+    const recipeCalls = () => calls.filter((search) => search.startsWith('?cat_id=')).length;
+    await backend.set({ status: 500 });
+    await pullDown(page);
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'No se pudo actualizar. Revisa tu conexión.' }),
+    ).toBeVisible();
+    expect(recipeCalls()).toBe(2);
+    await expect(tiles(page).first()).toBeVisible();
+  });
+});
+
 test.describe('pull to refresh on a tablet in landscape', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
