@@ -35,9 +35,11 @@ async function openMenuEntry(page: Page, label: string): Promise<void> {
 function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
-      new Promise<string[]>((resolve, reject) => {
+      new Promise<string[]>((resolve) => {
         const request = indexedDB.open('brinolasCopies');
-        request.onerror = () => reject(request.error);
+        // Only looked at: a database not made yet is left to the app to make.
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onerror = () => resolve([]);
         request.onsuccess = () => {
           const db = request.result;
           if (!db.objectStoreNames.contains('entries')) return resolve([]);

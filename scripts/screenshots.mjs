@@ -195,22 +195,29 @@ async function offlineHome(browser, appUrl, backendUrl) {
   await page.clock.setFixedTime(new Date('2026-03-14T12:30:00-05:00'));
   await startAtGrid(page, appUrl);
   // The copy is written once the page is idle.
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const request = indexedDB.open('brinolasCopies');
-        request.onsuccess = () => {
-          const db = request.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve(false);
-          const read = db.transaction('entries').objectStore('entries').get('latest');
-          read.onsuccess = () => {
-            db.close();
-            resolve(read.result !== undefined);
+  const copyKept = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const request = indexedDB.open('brinolasCopies');
+          // Only looked at: a database not made yet is left to the app to make.
+          request.onupgradeneeded = () => request.transaction?.abort();
+          request.onsuccess = () => {
+            const db = request.result;
+            if (!db.objectStoreNames.contains('entries')) return resolve(false);
+            const read = db.transaction('entries').objectStore('entries').get('latest');
+            read.onsuccess = () => {
+              db.close();
+              resolve(read.result !== undefined);
+            };
           };
-        };
-        request.onerror = () => resolve(false);
-      }),
-  );
+          request.onerror = () => resolve(false);
+        }),
+    );
+  for (let tries = 0; !(await copyKept()); tries++) {
+    if (tries > 200) throw new Error('The grid was not kept as a copy');
+    await page.waitForTimeout(100);
+  }
   await page.route(`${backendUrl}api.php**`, (route) => route.abort('internetdisconnected'));
   await page.reload();
   await shownPage(page).locator('.copy-notice').waitFor();

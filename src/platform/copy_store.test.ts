@@ -60,3 +60,20 @@ describe.each(engines)('the %s store of copies', (_name, make) => {
     expect((await store.entries()).map((entry) => entry.key)).toEqual(['picture:a.png']);
   });
 });
+
+describe('the IndexedDB store of copies', () => {
+  it('makes its stores in a database of its name that has none', async () => {
+    const factory = new IDBFactory();
+    await new Promise<void>((resolve, reject) => {
+      const bare = factory.open('brinolasCopies');
+      bare.onsuccess = () => {
+        bare.result.close();
+        resolve();
+      };
+      bare.onerror = () => reject(bare.error);
+    });
+    const store = createIndexedDbCopyStore(factory);
+    await store.write(recipe);
+    expect(await store.read('recipe:7')).toEqual(recipe);
+  });
+});

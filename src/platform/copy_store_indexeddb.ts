@@ -29,14 +29,26 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function openCopyDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  const request = factory.open(name, 1);
+function openAt(factory: IDBFactory, name: string, version: number): Promise<IDBDatabase> {
+  const request = factory.open(name, version);
   request.onupgradeneeded = () => {
     const db = request.result;
     if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES, { keyPath: 'key' });
     if (!db.objectStoreNames.contains(BODIES)) db.createObjectStore(BODIES, { keyPath: 'key' });
   };
   return requestDone(request);
+}
+
+/**
+ * Opens the database with both its stores. A database of that name without them (made by an
+ * opening that created nothing) is taken one version up, which creates them.
+ */
+async function openCopyDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  const db = await openAt(factory, name, 1);
+  if (db.objectStoreNames.contains(ENTRIES) && db.objectStoreNames.contains(BODIES)) return db;
+  const next = db.version + 1;
+  db.close();
+  return openAt(factory, name, next);
 }
 
 function entryOf(copy: CopyEntry): CopyEntry {
