@@ -55,8 +55,19 @@ function storedKeys(page: Page): Promise<string[]> {
 
 /** A finger pulling the content (or the part of it named) down from its top. */
 async function pullDown(page: Page, part = 'ion-content'): Promise<void> {
-  // A pull waits for the one before it to have closed.
-  await expect(visiblePage(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+  // A pull waits for the refresher to be set up, the page to have slid in, and the pull before
+  // it to have closed.
+  const refresher = visiblePage(page).locator('ion-refresher');
+  await expect(refresher).toHaveClass(/refresher-native/);
+  await expect(refresher).not.toHaveClass(/refresher-active/);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const box = await visiblePage(page).locator(part).boundingBox();
   if (!box) throw new Error('no content to pull');
   const x = box.x + box.width / 2;
@@ -175,7 +186,9 @@ test.describe('pull to refresh on the home grid', () => {
     await backend.set({ status: 503 });
     await pullDown(page);
     await expect(
-      page.locator('ion-toast').filter({ hasText: 'No se pudo actualizar. Revisa tu conexión.' }),
+      page
+        .locator('ion-toast')
+        .filter({ hasText: 'No se pudo actualizar. Revisa tu conexión.', visible: true }),
     ).toBeVisible();
     expect(calls.length).toBe(asked + 1);
     await expect(tiles(page)).toHaveCount(before);
@@ -188,7 +201,7 @@ test.describe('pull to refresh on the home grid', () => {
 });
 
 test.describe("pull to refresh on the categories and a category's recipes", () => {
-  test('each list asks anew when pulled, and the no-connection panel tries again', async ({
+  test('each list asks anew when pulled, and a failed pull keeps the recipes shown', async ({
     page,
     appUrl,
     backend,
@@ -218,7 +231,9 @@ test.describe("pull to refresh on the categories and a category's recipes", () =
     await backend.set({ status: 500 });
     await pullDown(page);
     await expect(
-      page.locator('ion-toast').filter({ hasText: 'No se pudo actualizar. Revisa tu conexión.' }),
+      page
+        .locator('ion-toast')
+        .filter({ hasText: 'No se pudo actualizar. Revisa tu conexión.', visible: true }),
     ).toBeVisible();
     expect(recipeCalls()).toBe(2);
     await expect(tiles(page).first()).toBeVisible();

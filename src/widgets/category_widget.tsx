@@ -53,6 +53,8 @@ function CategoryTile(props: CategoryTileProps) {
         src={props.pictureUrl}
         alt=""
         decoding="async"
+        // A mouse pulling the list down pulls the list, not a copy of the picture.
+        draggable={false}
         style={{ opacity: props.pictureOpacity }}
         onError={hideFailedPicture}
       />
