@@ -11,7 +11,7 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const scrollRounds = Math.min(rounds, Number(process.env.BENCH_SCROLL_ROUNDS ?? 3));
 const visible = '.ion-page:not(.ion-page-hidden)';
 
-async function loadFigures(page, cdp) {
+export async function loadFigures(page, cdp) {
   const marks = await readPaintMarks(page, 'tile-heading');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const afterFirstTile = marks.longTasks.filter((task) => task.start >= marks.firstTile);
@@ -44,18 +44,17 @@ async function scrollRuns(page) {
 /** Opens a recipe and comes back, so the next opening goes straight in (no interstitial). */
 async function openOnceAndReturn(page) {
   await page.locator(`${visible} .article-tile`).first().click();
-  await page
-    .getByRole('button', { name: 'Cerrar anuncio' })
-    .click({ timeout: 5_000 })
-    .catch(() => {});
-  await page.locator(`${visible} .article-body`).first().waitFor({ timeout: 20_000 });
+  // An interstitial shown first opens the article under it once it has been seen.
+  await page.locator(`${visible} .article-body`).first().waitFor({ timeout: 30_000 });
+  const close = page.getByRole('button', { name: 'Cerrar anuncio' });
+  if ((await close.count()) > 0) await close.click();
   await page.locator(`${visible}`).getByRole('button', { name: 'Volver' }).click();
   await page.locator(`${visible} .article-tile`).first().waitFor();
   await page.waitForTimeout(1000);
 }
 
 /** From the tap on a tile to the article screen with its heading painted, and to its text. */
-async function tapToArticle(page) {
+export async function tapToArticle(page) {
   await openOnceAndReturn(page);
   return page.evaluate(async () => {
     const shown = '.ion-page:not(.ion-page-hidden)';

@@ -5,9 +5,10 @@ import { homeGrid } from './home_grid.mjs';
 import { favouritesOps } from './favourites_ops.mjs';
 import { articleScroll } from './article_scroll.mjs';
 import { lighthouseScore } from './lighthouse_score.mjs';
+import { storedCopies } from './stored_copies.mjs';
 
 const only = process.argv.slice(2);
-const benches = { firstLoadSize, homeGrid, lighthouseScore, articleScroll, favouritesOps };
+const benches = { firstLoadSize, homeGrid, lighthouseScore, articleScroll, favouritesOps, storedCopies };
 
 const harness = await startBenchHarness();
 const figures = {};

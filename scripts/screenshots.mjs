@@ -3,7 +3,7 @@
 // against the sample back-end, both on free loopback ports. Fixed time zone, locale and
 // viewport, ads closed and pictures loaded before each shot, so a run redraws the same PNGs.
 // The functions handed to page.waitForFunction run in the page, where the browser's globals hold.
-/* global document, innerHeight, innerWidth, getComputedStyle */
+/* global document, innerHeight, innerWidth, getComputedStyle, indexedDB */
 import { mkdir, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -185,6 +185,46 @@ async function consent(browser, appUrl) {
   await page.context().close();
 }
 
+/**
+ * The home grid from its stored copy, with the back-end out of reach. The clock is fixed, so the
+ * notice names the same moment at every run.
+ * @param {Browser} browser @param {string} appUrl @param {string} backendUrl
+ */
+async function offlineHome(browser, appUrl, backendUrl) {
+  const page = await newPage(browser, phone, noConsentZone);
+  await page.clock.setFixedTime(new Date('2026-03-14T12:30:00-05:00'));
+  await startAtGrid(page, appUrl);
+  // The copy is written once the page is idle.
+  const copyKept = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const request = indexedDB.open('brinolasCopies');
+          // Only looked at: a database not made yet is left to the app to make.
+          request.onupgradeneeded = () => request.transaction?.abort();
+          request.onsuccess = () => {
+            const db = request.result;
+            if (!db.objectStoreNames.contains('entries')) return resolve(false);
+            const read = db.transaction('entries').objectStore('entries').get('latest');
+            read.onsuccess = () => {
+              db.close();
+              resolve(read.result !== undefined);
+            };
+          };
+          request.onerror = () => resolve(false);
+        }),
+    );
+  for (let tries = 0; !(await copyKept()); tries++) {
+    if (tries > 200) throw new Error('The grid was not kept as a copy');
+    await page.waitForTimeout(100);
+  }
+  await page.route(`${backendUrl}api.php**`, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await shownPage(page).locator('.copy-notice').waitFor();
+  await shoot(page, 'phone_offline');
+  await page.context().close();
+}
+
 /** @param {Browser} browser @param {string} appUrl */
 async function tabletHome(browser, appUrl) {
   const page = await newPage(browser, tablet, noConsentZone);
@@ -214,6 +254,7 @@ try {
   await phoneJourney(browser, app.url);
   await nightHome(browser, app.url);
   await consent(browser, app.url);
+  await offlineHome(browser, app.url, backend.url);
   await tabletHome(browser, app.url);
 } catch (error) {
   console.error(error);

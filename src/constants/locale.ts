@@ -50,6 +50,12 @@ function spanish() {
     kReviewTitle: 'Evaluar',
     kReviewSubtitle: 'Danos tu puntuación y comenta',
     kMoreAppsSubtitle: 'Otras aplicaciones',
+    kCopyNotice: 'Sin conexión. Copia guardada el {date} a las {time}',
+    kUpdate: 'Actualizar',
+    kUpdateFailed: 'No se pudo actualizar. Revisa tu conexión.',
+    kScreenTitle: 'Pantalla',
+    kKeepScreenOnLabel: 'Mantener la pantalla encendida en las recetas',
+    kKeepScreenOnUnsupported: 'Este dispositivo no permite mantener la pantalla encendida.',
   };
 }
 

@@ -4,7 +4,9 @@ export const prefArtTextSize = 'artTextSize';
 export const prefLanguageSel = 'languageSel';
 export const prefConsentPersonalized = 'consentPersonalized';
 export const prefConsentNonPersonalized = 'consentNonPersonalized';
+export const prefKeepScreenOn = 'keepScreenOn';
 
 export const absentIsDarkTheme = false;
 export const absentArtTextSize = 0;
+export const absentKeepScreenOn = false;
 export const absentText = 'non';

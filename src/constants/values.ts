@@ -41,6 +41,8 @@ export interface AppValues {
   appOrientation: Orientation;
   bottomPersistentElement: BroadcastStream<BannerStrip>;
   textSizeMultiplier: number;
+  /** Whether the screen stays on while a recipe is shown. */
+  keepScreenOn: boolean;
   linkColor: number;
   adFreq: number;
 }
@@ -58,6 +60,7 @@ function initialValues(): AppValues {
     appOrientation: 'portrait',
     bottomPersistentElement: new BroadcastStream<BannerStrip>(),
     textSizeMultiplier: 0,
+    keepScreenOn: false,
     linkColor: 0xff2191f0,
     adFreq: 1,
   };

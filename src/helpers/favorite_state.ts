@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appTexts } from '../constants/app_texts';
 import { logError } from '../platform/debug_log';
+import { keepFavoritePicture, releaseFavoriteCopies } from './answer_copies';
 import { DatabaseManager } from './database_manager';
 import { ItemFavorite } from './item_favorite';
 
@@ -81,6 +82,7 @@ export function useFavorite(article: FavoriteArticle): FavoriteState {
       _getFav(article).then(
         (found) => {
           stored.current = found;
+          if (found) keepFavoritePicture(article.image);
           if (live.current && !tapped.current) {
             shown.current = found;
             setFavorite(found);
@@ -104,6 +106,9 @@ export function useFavorite(article: FavoriteArticle): FavoriteState {
       try {
         await (wanted ? _saveFav(article) : _removeFav(article));
         stored.current = wanted;
+        // A favourite opens offline with its picture; an unmarked one lets its copies go.
+        if (wanted) keepFavoritePicture(article.image);
+        else releaseFavoriteCopies();
       } catch (reason) {
         logError(reason);
         if (!live.current) return;

@@ -45,6 +45,20 @@ function watcherOfPieces(
   };
 }
 
+// The text each answer came as, by the value it was read into, while the value lives: a copy of
+// the answer keeps that very text.
+const answerTexts = new WeakMap<object, string>();
+
+/** The text an answer of `getData` came as; none where the platform handed it over parsed. */
+export function answerTextOf(value: unknown): string | undefined {
+  return typeof value === 'object' && value !== null ? answerTexts.get(value) : undefined;
+}
+
+export interface FetchedBytes {
+  bytes: Uint8Array;
+  type: string;
+}
+
 /** One GET of the back-end, decoded as JSON; no value on any failure. */
 export class NetworkHelper {
   url: string;
@@ -77,7 +91,30 @@ export class NetworkHelper {
         }
         const body = await answer.body();
         if (body.kind === 'json') return body.value;
-        return JSON.parse(decodeBody(body.bytes, answer.contentType)) as unknown;
+        const text = decodeBody(body.bytes, answer.contentType);
+        const value = JSON.parse(text) as unknown;
+        if (typeof value === 'object' && value !== null) answerTexts.set(value, text);
+        return value;
+      });
+    } catch {
+      debugLog('No network connection');
+      return null;
+    }
+  }
+
+  /** The body's bytes and type (a picture), or null on any failure. The browser's cache may answer. */
+  async getBytes(): Promise<FetchedBytes | null> {
+    try {
+      return await withRequestTimeout(async (signal) => {
+        const answer = await httpGet(new URL(this.url), { signal, timeoutMs: requestTimeoutMs });
+        if (answer.status !== 200) {
+          debugLog(String(answer.status));
+          answer.discard();
+          return null;
+        }
+        const body = await answer.body();
+        if (body.kind !== 'bytes') return null;
+        return { bytes: body.bytes, type: answer.contentType ?? 'application/octet-stream' };
       });
     } catch {
       debugLog('No network connection');

@@ -3,9 +3,9 @@ import { addLanguageForTests, localizedValues, supportedLanguages } from '../con
 import { tr, Translation } from './translations';
 
 describe('Translation', () => {
-  it('holds the 44 Spanish keys in table order, with per-build values filled in', () => {
+  it('holds the 44 Spanish keys in table order, then the offline and screen texts, with per-build values filled in', () => {
     const keys = [...localizedValues().get('es')!.keys()];
-    expect(keys).toHaveLength(44);
+    expect(keys).toHaveLength(50);
     expect(keys.slice(0, 5)).toEqual([
       'kConsentFileName',
       'kPrivacyFileName',
@@ -13,7 +13,15 @@ describe('Translation', () => {
       'kLanguageImage',
       'kAppBarTitle',
     ]);
-    expect(keys.at(-1)).toBe('kMoreAppsSubtitle');
+    expect(keys[43]).toBe('kMoreAppsSubtitle');
+    expect(keys.slice(44)).toEqual([
+      'kCopyNotice',
+      'kUpdate',
+      'kUpdateFailed',
+      'kScreenTitle',
+      'kKeepScreenOnLabel',
+      'kKeepScreenOnUnsupported',
+    ]);
     expect(keys.indexOf('kBaseUrl')).toBe(8);
     const baseUrl = new Translation().getTranslation('kBaseUrl');
     expect(baseUrl).toMatch(/^https?:\/\/.+\/$/);

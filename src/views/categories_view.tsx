@@ -19,7 +19,7 @@ export function CategoriesView() {
     }
   });
   return (
-    <MenuScreen name="categories" title={tr('kAppBarTitle')} showSearch showNightMode>
+    <MenuScreen name="categories" title={tr('kAppBarTitle')} showSearch showNightMode pullToRefresh>
       <CategoryList retry={rebuild} generation={generation} />
     </MenuScreen>
   );

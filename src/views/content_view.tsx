@@ -7,14 +7,15 @@ import { useNavigator } from '../helpers/navigation';
 import { useRootRebuild } from '../helpers/root_rebuild';
 import { AdmobManager } from '../helpers/admob_manager';
 import { AnalyticsManager } from '../helpers/analytics_manager';
-import { articlePictureUrl } from '../helpers/content_records';
 import { useFavorite, type FavoriteArticle } from '../helpers/favorite_state';
 import { toggleNightMode } from '../helpers/night_mode';
+import { useScreenKeptOn } from '../helpers/screen_awake';
 import type { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { tr } from '../helpers/translations';
 import { logError } from '../platform/debug_log';
 import { ContentWidget } from '../widgets/content_widget';
 import { HaloButton } from '../widgets/halo_button';
+import { KeptPicture } from '../widgets/kept_picture';
 import { useScrollFrames } from '../widgets/scroll_frames';
 import {
   backButtonHalo,
@@ -106,6 +107,7 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
     image: argument.image,
   }));
   const { favorite, toggle: toggleFavorite, notice, dismissNotice } = useFavorite(article);
+  useScreenKeptOn();
   const scroller = useRef<HTMLDivElement>(null);
   const safeArea = useRef<HTMLDivElement>(null);
   const fabElement = useRef<HTMLButtonElement>(null);
@@ -215,9 +217,9 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
           style={{ height: expanded, top: COLLAPSED_HEADER_HEIGHT - expanded }}
         >
           {article.image !== '' && (
-            <img
+            <KeptPicture
               className="content-view__header-image"
-              src={articlePictureUrl(article.image)}
+              file={article.image}
               alt={article.title}
               style={{ opacity: headerImageOpacity(darkTheme) }}
             />

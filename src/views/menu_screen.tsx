@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/react';
 import { DrawAppBar } from '../widgets/draw_app_bar';
 import { LeftMenuDrawer } from '../widgets/draw_left_menu';
 import { useWideLandscape } from '../widgets/left_menu_widget';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 export interface MenuScreenProps {
   /** Names the screen's content element, which the drawer slides over. */
@@ -13,6 +14,8 @@ export interface MenuScreenProps {
   /** Off for a screen whose panel scrolls itself (so the menu beside it stays in place). */
   scrollY?: boolean;
   children: ReactNode;
+  /** A pull on the content asks its panel anew (see usePullAction). */
+  pullToRefresh?: boolean;
   /** Placed after the content, given the content element's id. */
   after?: (contentId: string) => ReactNode;
 }
@@ -27,6 +30,7 @@ export function MenuScreen({
   showSearch,
   showNightMode,
   scrollY = true,
+  pullToRefresh = false,
   children,
   after,
 }: MenuScreenProps) {
@@ -46,7 +50,7 @@ export function MenuScreen({
         menuId={menuId}
       />
       <IonContent id={contentId} scrollY={scrollY}>
-        {children}
+        {pullToRefresh ? <PullToRefresh wideThreshold={1024}>{children}</PullToRefresh> : children}
       </IonContent>
       {after?.(contentId)}
     </>

@@ -17,7 +17,7 @@ export function RecentView() {
     void afterFirstTile(() => new AdmobManager().start(values.adScreenWidth)).catch(logError);
   });
   return (
-    <MenuScreen name="recent" title={tr('kAppBarTitle')} showSearch showNightMode>
+    <MenuScreen name="recent" title={tr('kAppBarTitle')} showSearch showNightMode pullToRefresh>
       <RecentList retry={rebuild} generation={generation} />
     </MenuScreen>
   );

@@ -7,6 +7,7 @@ import { values } from '../constants/values';
 import { Translation } from '../helpers/translations';
 import { recordedAnalytics } from '../platform/analytics';
 import { setPreferencesDeviceForTests, type PreferencesDevice } from '../platform/preferences';
+import { setKeepAwakeSourceForTests } from '../platform/keep_awake';
 import { SettingsView } from './settings_view';
 
 // The device's storage, which a test can make fail or hold back (each held write lands when
@@ -34,7 +35,8 @@ const stored = async (key: string) => (await Preferences.get({ key })).value;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const toggles = () => [...document.querySelectorAll('ion-toggle')];
 const nightSwitch = () => toggles()[0];
-const adsSwitch = () => toggles()[toggles().length - 1];
+const adsSwitch = () => toggles()[1];
+const keepScreenOnSwitch = () => toggles()[2];
 const slider = () => document.querySelector('ion-range') as HTMLElement;
 const shownSize = () => screen.getByTestId('settings-text-size').textContent;
 const titles = () => [...document.querySelectorAll('.settings-title')].map((node) => node.textContent);
@@ -58,7 +60,12 @@ describe('settings screen', () => {
   it('reports its screen name once and shows the blocks without a language choice', async () => {
     const harness = openSettings();
     harness.rebuildRoot();
-    expect(titles()).toEqual(['Modo nocturno', 'Tamaño del texto en recetas', 'Tipo de publicidad']);
+    expect(titles()).toEqual([
+      'Modo nocturno',
+      'Tamaño del texto en recetas',
+      'Tipo de publicidad',
+      'Pantalla',
+    ]);
     expect(recordedAnalytics().filter((entry) => entry.kind === 'screen')).toEqual([
       { kind: 'screen', name: 'Configuracion' },
     ]);
@@ -161,6 +168,7 @@ describe('settings screen', () => {
       'Tamaño del texto en recetas',
       'Idioma',
       'Tipo de publicidad',
+      'Pantalla',
     ]);
     const choice = screen.getByRole('combobox', { name: 'Idioma de la app' });
     expect([...choice.querySelectorAll('option')].map((option) => option.textContent)).toEqual(['es', 'en']);
@@ -185,4 +193,29 @@ describe('settings screen', () => {
     expect(values.textSizeMultiplier).toBe(5);
     expect(await stored('artTextSize')).toBeNull();
   });
+
+  it.each([
+    ['can keep its screen on', true],
+    ['cannot keep its screen on', false],
+  ])(
+    'the screen switch, off at first, is stored under keepScreenOn on a device that %s',
+    async (_case, canStayOn) => {
+      setKeepAwakeSourceForTests({
+        keepAwake: async () => {},
+        allowSleep: async () => {},
+        isSupported: async () => ({ isSupported: canStayOn }),
+      });
+      openSettings();
+      expect(keepScreenOnSwitch()).toHaveTextContent('Mantener la pantalla encendida en las recetas');
+      expect(keepScreenOnSwitch()).toHaveProperty('checked', false);
+      await settle();
+      const note = screen.queryByText('Este dispositivo no permite mantener la pantalla encendida.');
+      expect(note !== null).toBe(!canStayOn);
+      flip(keepScreenOnSwitch(), true);
+      expect(values.keepScreenOn).toBe(true);
+      await waitFor(async () => expect(await stored('keepScreenOn')).toBe('true'));
+      flip(keepScreenOnSwitch(), false);
+      await waitFor(async () => expect(await stored('keepScreenOn')).toBe('false'));
+    },
+  );
 });

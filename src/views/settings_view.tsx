@@ -21,7 +21,8 @@ import {
   textSizeFromSlider,
   textSizeSteps,
 } from './settings_rules';
-import { _saveDark, _saveText, _setConsent, _setLang } from './settings_writes';
+import { _saveDark, _saveKeepScreenOn, _saveText, _setConsent, _setLang } from './settings_writes';
+import { useScreenStaysOnSupported } from './settings_screen_block';
 import './settings_view.css';
 
 /** Night mode, article text size, language (when there is a choice) and the kind of advertising. */
@@ -38,6 +39,7 @@ export function SettingsView() {
   const [notStored, setNotStored] = useState(false);
   useFirstShown(() => void analytics.setCurrentScreen('Configuracion').catch(logError));
 
+  const staysOnSupported = useScreenStaysOnSupported();
   const t = translation.getTranslation.bind(translation);
   const colours = settingsColours(values.darkTheme);
   const spacing = settingsSpacing(metrics.width, metrics.height);
@@ -86,6 +88,12 @@ export function SettingsView() {
     if (noticeShown.current) return;
     setNotice(restartNoticeText(values.personalized, t('kPersonalizedAdsChange')));
     noticeShown.current = true;
+  };
+
+  const switchKeepScreenOn = (on: boolean) => {
+    values.keepScreenOn = on;
+    rebuild();
+    store(_saveKeepScreenOn(on));
   };
 
   const activeStyle = {
@@ -164,6 +172,20 @@ export function SettingsView() {
         <span className="settings-label">{t('kAdsTypeLabel')}</span>
       </IonToggle>
       {gap}
+      <section aria-label={t('kScreenTitle')}>
+        <h2 className="settings-title">{t('kScreenTitle')}</h2>
+        <hr className="settings-divider" />
+        <IonToggle
+          className="settings-toggle"
+          justify="space-between"
+          checked={values.keepScreenOn}
+          onIonChange={(event) => switchKeepScreenOn(event.detail.checked)}
+        >
+          <span className="settings-label">{t('kKeepScreenOnLabel')}</span>
+        </IonToggle>
+        {staysOnSupported === false && <p className="settings-note">{t('kKeepScreenOnUnsupported')}</p>}
+        {gap}
+      </section>
     </div>
   );
 

@@ -3,7 +3,12 @@
 // every movement, leaves the last size stored, whatever the device's storage does with
 // overlapping writes.
 
-import { prefArtTextSize, prefIsDarkTheme, prefLanguageSel } from '../constants/preference_keys';
+import {
+  prefArtTextSize,
+  prefIsDarkTheme,
+  prefKeepScreenOn,
+  prefLanguageSel,
+} from '../constants/preference_keys';
 import { obtainPreferences, type PreferencesStore } from '../platform/preferences';
 import { consentEntries } from './settings_rules';
 
@@ -31,4 +36,8 @@ export function _setConsent(personalized: boolean): Promise<void> {
   return inOrder(async (store) => {
     for (const [key, value] of consentEntries(personalized)) await store.setString(key, value);
   });
+}
+
+export function _saveKeepScreenOn(value: boolean): Promise<void> {
+  return inOrder((store) => store.setBool(prefKeepScreenOn, value));
 }

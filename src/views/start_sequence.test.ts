@@ -38,6 +38,7 @@ describe('start sequence', () => {
     });
     expect(decision.nextRoute).toBe('/recent');
     expect([values.darkTheme, values.textSizeMultiplier, values.personalized]).toEqual([false, 0, true]);
+    expect(values.keepScreenOn).toBe(false);
     expect([values.personalizedText, values.nonPersonalizedText]).toEqual(['non', 'non']);
     expect(analytics.logConsentNotRequired).toHaveBeenCalledTimes(1);
   });
@@ -46,13 +47,14 @@ describe('start sequence', () => {
     const analytics = fakeAnalytics();
     values.personalized = true;
     const decision = await runStartSequence({
-      prefs: storeOf({ isDarkTheme: 'true', artTextSize: '6' }),
+      prefs: storeOf({ isDarkTheme: 'true', artTextSize: '6', keepScreenOn: 'true' }),
       setCert: async () => {},
       analytics: analytics as unknown as AnalyticsManager,
       offsetMinutes: 60,
     });
     expect(decision.nextRoute).toBe('/consent');
     expect([values.darkTheme, values.textSizeMultiplier, values.personalized]).toEqual([true, 6, true]);
+    expect(values.keepScreenOn).toBe(true);
     expect(Object.values(analytics).every((event) => event.mock.calls.length === 0)).toBe(true);
   });
 

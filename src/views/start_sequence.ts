@@ -1,6 +1,12 @@
 import { values } from '../constants/values';
 import { settings } from '../constants/settings';
-import { absentIsDarkTheme, prefArtTextSize, prefIsDarkTheme } from '../constants/preference_keys';
+import {
+  absentIsDarkTheme,
+  absentKeepScreenOn,
+  prefArtTextSize,
+  prefIsDarkTheme,
+  prefKeepScreenOn,
+} from '../constants/preference_keys';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { NetworkHelper } from '../helpers/network_helper';
 import type { PreferencesStore } from '../platform/preferences';
@@ -68,5 +74,6 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartDe
   if (decision.personalized !== undefined) values.personalized = decision.personalized;
   values.darkTheme = store?.getBool(prefIsDarkTheme) ?? absentIsDarkTheme;
   values.textSizeMultiplier = textSizeFromStore(store?.getInt(prefArtTextSize));
+  values.keepScreenOn = store?.getBool(prefKeepScreenOn) ?? absentKeepScreenOn;
   return decision;
 }

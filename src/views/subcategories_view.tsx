@@ -6,6 +6,7 @@ import type { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { logError } from '../platform/debug_log';
 import { DrawAppBar } from '../widgets/draw_app_bar';
 import { categoryShown } from '../widgets/category_open';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SubcategoryList } from '../widgets/subcategory_widget';
 import { useScreenArgument } from './screen_opening';
 import { useFirstShown, useScreenBuild } from './screen_hooks';
@@ -27,7 +28,9 @@ function CategoryRecipesScreen({ argument }: { argument: SendCategoryOrArticle }
         showBack
       />
       <IonContent>
-        <SubcategoryList retry={rebuild} generation={generation} categoryId={category.id} />
+        <PullToRefresh>
+          <SubcategoryList retry={rebuild} generation={generation} categoryId={category.id} />
+        </PullToRefresh>
       </IonContent>
     </>
   );

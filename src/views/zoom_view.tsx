@@ -3,6 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { appTexts } from '../constants/app_texts';
 import { tr } from '../helpers/translations';
+import { useScreenKeptOn } from '../helpers/screen_awake';
 import { logError } from '../platform/debug_log';
 import { DrawAppBar } from '../widgets/draw_app_bar';
 import { flingTarget, releaseVelocity, type PanSample } from './zoom_fling';
@@ -127,6 +128,7 @@ function ZoomablePicture({ url, name, width }: { url: string; name: string; widt
 export function ZoomView() {
   const opening = useScreenArgument('/zoom');
   const { metrics } = useScreenBuild();
+  useScreenKeptOn();
   const argument = opening.argument;
   const [picture, setPicture] = useState(() => ({
     title: argument?.title ?? '',

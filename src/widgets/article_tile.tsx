@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type SyntheticEvent } from 'react';
 import { AdmobManager } from '../helpers/admob_manager';
 import { articleTileMarkup, type ArticleTileContent } from './article_tile_markup';
 
@@ -10,6 +10,11 @@ export interface ArticleTileProps extends ArticleTileContent {
 function openUnlessOpening(open: () => void): void {
   if (new AdmobManager().isArticleOpening()) return;
   open();
+}
+
+/** A picture that cannot be loaded leaves the tile's own background, never a broken-picture sign. */
+export function hideFailedPicture(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.style.visibility = 'hidden';
 }
 
 /** A square picture tile with the heading at its bottom start corner. */
@@ -30,6 +35,7 @@ export const ArticleTile = memo(function ArticleTile(props: ArticleTileProps) {
         fetchPriority={picture.fetchPriority}
         decoding={picture.decoding}
         style={{ opacity: picture.opacity }}
+        onError={hideFailedPicture}
       />
       <span className={heading.className} elementtiming={heading.elementTiming}>
         {heading.text}

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import { useCachedAnswer } from './cached_answer';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { pullAction, useCachedAnswer } from './cached_answer';
 import type { EarlyAnswer } from '../helpers/early_answer';
 
 function deferred() {
@@ -18,7 +18,7 @@ function Probe({
   generation: string;
   early?: EarlyAnswer<unknown>;
 }) {
-  const state = useCachedAnswer(fetchAnswer, generation, early);
+  const { state } = useCachedAnswer(fetchAnswer, generation, early);
   return <p>{state.kind === 'shown' ? `shown ${JSON.stringify(state.answer)}` : state.kind}</p>;
 }
 
@@ -85,5 +85,37 @@ describe('list fetch with an early request', () => {
     );
     expect(calls).toEqual(['call']);
     expect(screen.getByText('shown {"Json":["fresh"]}')).toBeInTheDocument();
+  });
+});
+
+describe('a pull on the panel', () => {
+  function PullProbe({ fetchAnswer, retry }: { fetchAnswer: () => Promise<unknown>; retry: () => void }) {
+    const panel = useCachedAnswer(fetchAnswer, '1');
+    return (
+      <button type="button" onClick={() => void pullAction(panel, retry)()}>
+        {panel.state.kind === 'shown' ? `shown ${JSON.stringify(panel.state.answer)}` : panel.state.kind}
+      </button>
+    );
+  }
+
+  it('on the no-connection panel is try again, and asks nothing itself', async () => {
+    let made = 0;
+    const retry = vi.fn();
+    render(<PullProbe fetchAnswer={async () => (made++, null)} retry={retry} />);
+    fireEvent.click(await screen.findByText('failed'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(made).toBe(1);
+  });
+
+  it('over a shown answer asks anew and shows what comes, keeping it when nothing comes', async () => {
+    const answers: unknown[] = [{ Json: ['one'] }, null, { Json: ['two'] }];
+    const retry = vi.fn();
+    render(<PullProbe fetchAnswer={async () => answers.shift()} retry={retry} />);
+    fireEvent.click(await screen.findByText('shown {"Json":["one"]}'));
+    await act(async () => {});
+    expect(screen.getByText('shown {"Json":["one"]}')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('shown {"Json":["one"]}'));
+    expect(await screen.findByText('shown {"Json":["two"]}')).toBeInTheDocument();
+    expect(retry).not.toHaveBeenCalled();
   });
 });

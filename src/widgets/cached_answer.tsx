@@ -1,32 +1,62 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonButton, IonSpinner, IonToast } from '@ionic/react';
 import { appTexts } from '../constants/app_texts';
+import { readAnswerCopy } from '../helpers/answer_copies';
+import { copyNoticeText } from '../helpers/copy_notice';
+import { tr } from '../helpers/translations';
 import { NoConnection } from './no_connection_widget';
 import type { EarlyAnswer } from '../helpers/early_answer';
+import './cached_answer.css';
 
-export type CachedAnswer<T> = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'shown'; answer: T };
+/** A shown answer with `savedAt` is a stored copy, shown because the request failed. */
+export type CachedAnswer<T> =
+  { kind: 'waiting' } | { kind: 'failed' } | { kind: 'shown'; answer: T; savedAt?: number };
+
+/** Where a panel's stored copy lies, and how the screen reads it (undefined: damaged). */
+export interface CopySource<T> {
+  key: string;
+  read: (envelope: unknown) => T | undefined;
+}
+
+export interface AnswerPanel<T> {
+  state: CachedAnswer<T>;
+  /**
+   * Asks anew for what is shown: an answer replaces it, a failure keeps it and is told by
+   * `updateFailed`. On the no-connection panel the caller tries again instead.
+   */
+  update: () => Promise<void>;
+  updateFailed: boolean;
+  dismissUpdateFailed: () => void;
+}
+
+const noValue = (answer: unknown): boolean => answer === null || answer === undefined;
 
 /**
  * A panel's fetch: while nothing is cached, every rebuild of the screen (a new `generation`)
  * starts a call, and only the newest call's outcome counts. Once an answer has arrived it is kept
- * for the life of the panel and nothing is fetched again. No value (null or undefined), like a
- * failed call, shows the no-connection panel. A request started `early` stands for the first
- * call; an answer it already has is shown in the first render.
+ * for the life of the panel and nothing is fetched again, unless the reader asks (`update`). No
+ * value (null or undefined), like a failed call, shows the stored copy of the request where there
+ * is one, else the no-connection panel. A request started `early` stands for the first call; an
+ * answer it already has is shown in the first render.
  */
 export function useCachedAnswer<T>(
   fetchAnswer: () => Promise<T | null | undefined>,
   generation: string,
   early?: EarlyAnswer<T | null | undefined>,
-): CachedAnswer<T> {
+  copy?: CopySource<T>,
+): AnswerPanel<T> {
   const [initial] = useState<CachedAnswer<T>>(() => {
     const value = early?.settled?.value;
     return value === null || value === undefined ? { kind: 'waiting' } : { kind: 'shown', answer: value };
   });
   const [state, setState] = useState<CachedAnswer<T>>(initial);
+  const [updateFailed, setUpdateFailed] = useState(false);
   const cached = useRef(initial.kind === 'shown');
   const newest = useRef(0);
   const fetchRef = useRef(fetchAnswer);
   fetchRef.current = fetchAnswer;
+  const copyRef = useRef(copy);
+  copyRef.current = copy;
   const earlyRef = useRef(early);
 
   useEffect(() => {
@@ -35,35 +65,96 @@ export function useCachedAnswer<T>(
     setState((current) => (current.kind === 'waiting' ? current : { kind: 'waiting' }));
     const pending = earlyRef.current?.promise ?? fetchRef.current();
     earlyRef.current = undefined;
-    pending
+    const stillWanted = () => call === newest.current && !cached.current;
+    void pending
       .catch(() => null)
-      .then((answer) => {
-        if (call !== newest.current || cached.current) return;
-        if (answer === null || answer === undefined) {
+      .then(async (answer) => {
+        if (!stillWanted()) return;
+        if (!noValue(answer)) {
+          cached.current = true;
+          setState({ kind: 'shown', answer: answer as T });
+          return;
+        }
+        const source = copyRef.current;
+        const stored = source ? await readAnswerCopy(source.key, source.read) : undefined;
+        if (!stillWanted()) return;
+        if (!stored) {
           setState({ kind: 'failed' });
           return;
         }
         cached.current = true;
-        setState({ kind: 'shown', answer });
+        setState({ kind: 'shown', answer: stored.answer, savedAt: stored.savedAt });
       });
   }, [generation]);
 
-  return state;
+  const update = useCallback(async () => {
+    if (!cached.current) return;
+    const call = ++newest.current;
+    const answer = await fetchRef.current().catch(() => null);
+    if (call !== newest.current) return;
+    if (noValue(answer)) setUpdateFailed(true);
+    else setState({ kind: 'shown', answer: answer as T });
+  }, []);
+  const dismissUpdateFailed = useCallback(() => setUpdateFailed(false), []);
+
+  return { state, update, updateFailed, dismissUpdateFailed };
 }
 
-/** The one way a panel shows its answer: a spinner while waiting, the no-connection panel on failure. */
+/** Above a stored copy: when it was saved, and a button to ask anew. */
+function CopyNotice({ savedAt, update }: { savedAt: number; update: () => void }) {
+  return (
+    <div className="copy-notice" role="status">
+      <span className="copy-notice__text">
+        {copyNoticeText(tr('kCopyNotice'), new Date(savedAt), new Date())}
+      </span>
+      <IonButton className="copy-notice__update" size="small" fill="outline" onClick={update}>
+        {tr('kUpdate')}
+      </IonButton>
+    </div>
+  );
+}
+
+/**
+ * The one way a panel shows its answer: a spinner while waiting, the no-connection panel on
+ * failure, a stored copy under its notice, and a short message when asking anew failed.
+ */
 export function CachedAnswerView<T>({
-  state,
+  panel,
   retry,
   shown,
 }: {
-  state: CachedAnswer<T>;
+  panel: AnswerPanel<T>;
   retry: () => void;
   shown: (answer: T) => ReactNode;
 }) {
+  const { state } = panel;
+  const toast = (
+    <IonToast
+      isOpen={panel.updateFailed}
+      message={tr('kUpdateFailed')}
+      duration={3000}
+      onDidDismiss={panel.dismissUpdateFailed}
+    />
+  );
   if (state.kind === 'waiting') return <CentredSpinner />;
   if (state.kind === 'failed') return <NoConnection retry={retry} />;
-  return <>{shown(state.answer)}</>;
+  return (
+    <>
+      {state.savedAt !== undefined && (
+        <CopyNotice savedAt={state.savedAt} update={() => void panel.update()} />
+      )}
+      {shown(state.answer)}
+      {toast}
+    </>
+  );
+}
+
+/** What a pull on the panel does: the same as try again on the no-connection panel, else ask anew. */
+export function pullAction<T>(panel: AnswerPanel<T>, retry: () => void): () => Promise<void> {
+  return async () => {
+    if (panel.state.kind === 'failed') retry();
+    else await panel.update();
+  };
 }
 
 /** The waiting state of a screen or panel: a circular indicator in the middle. */

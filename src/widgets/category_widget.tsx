@@ -5,10 +5,13 @@ import { categoriesOf, categoryPictureUrl, type CategoryRecord } from '../helper
 import { useNavigator } from '../helpers/navigation';
 import { useScreenMetrics } from '../helpers/screen_metrics';
 import { SearchHelper } from '../helpers/search_helper';
-import { CachedAnswerView, useCachedAnswer } from './cached_answer';
+import { keepAnswerCopy, categoriesCopyKey } from '../helpers/answer_copies';
+import { CachedAnswerView, pullAction, useCachedAnswer, type CopySource } from './cached_answer';
+import { usePullAction } from './pull_to_refresh';
 import { openCategory } from './category_open';
 import { categoriesMatching, categoryTileHeight, dimmedPictureOpacity } from './category_rules';
 import { LeftMenu } from './left_menu_widget';
+import { hideFailedPicture } from './article_tile';
 import './article_tile.css';
 import './category_widget.css';
 
@@ -19,9 +22,13 @@ export interface CategoryListProps {
   generation: string;
 }
 
-function fetchCategories(): Promise<unknown> {
-  return new ApiManager().getCategories();
+async function fetchCategories(): Promise<unknown> {
+  const answer = await new ApiManager().getCategories();
+  keepAnswerCopy(categoriesCopyKey, 'list', answer);
+  return answer;
 }
+
+const categoriesCopy: CopySource<unknown> = { key: categoriesCopyKey, read: (envelope) => envelope };
 
 interface CategoryTileProps {
   name: string;
@@ -46,7 +53,10 @@ function CategoryTile(props: CategoryTileProps) {
         src={props.pictureUrl}
         alt=""
         decoding="async"
+        // A mouse pulling the list down pulls the list, not a copy of the picture.
+        draggable={false}
         style={{ opacity: props.pictureOpacity }}
+        onError={hideFailedPicture}
       />
       <span className="article-tile__heading">{props.name}</span>
     </button>
@@ -78,12 +88,14 @@ function CategoryTiles({ answer }: { answer: unknown }) {
 
 /** The back-end's categories as a list of picture bands, fetched once and kept while the panel lives. */
 export function CategoryList({ retry, generation }: CategoryListProps) {
-  const state = useCachedAnswer(fetchCategories, generation);
+  const panel = useCachedAnswer(fetchCategories, generation, undefined, categoriesCopy);
+  usePullAction(pullAction(panel, retry));
   return (
     <LeftMenu
       widthThreshold={1024}
+      scrollHost
       child={
-        <CachedAnswerView state={state} retry={retry} shown={(answer) => <CategoryTiles answer={answer} />} />
+        <CachedAnswerView panel={panel} retry={retry} shown={(answer) => <CategoryTiles answer={answer} />} />
       }
     />
   );

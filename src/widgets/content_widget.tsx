@@ -16,7 +16,8 @@ import { singleArticleOf, type SingleArticle } from '../helpers/content_records'
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { logError } from '../platform/debug_log';
 import { ARTICLE_BODY_CLASS, articleTextStyles, sanitizeArticleHtml } from './article_html';
-import { CachedAnswerView, useCachedAnswer } from './cached_answer';
+import { keepAnswerCopy, recipeCopyKey } from '../helpers/answer_copies';
+import { CachedAnswerView, useCachedAnswer, type CopySource } from './cached_answer';
 
 declare global {
   interface Window {
@@ -106,11 +107,13 @@ const ArticleBody = memo(function ArticleBody({ article, openPicture }: ArticleB
   );
 });
 
-/** A failed request and an answer without the article both offer try again. */
+/** A failed request and an answer without the article both offer try again (or the stored copy). */
 async function fetchArticle(articleId: bigint): Promise<SingleArticle | null> {
   const answer = await new ApiManager().getContent(articleId);
   if (answer === null || answer === undefined) return null;
-  return singleArticleOf(answer) ?? null;
+  const article = singleArticleOf(answer);
+  if (article) keepAnswerCopy(recipeCopyKey(articleId), 'recipe', answer);
+  return article ?? null;
 }
 
 /** The article body: fetched while nothing is cached, then rendered once and kept. */
@@ -122,7 +125,12 @@ export const ContentWidget = memo(function ContentWidget({
   const navigator = useNavigator();
   const { width, height } = useScreenMetrics();
   const fetchAnswer = useCallback(() => fetchArticle(articleId), [articleId]);
-  const state = useCachedAnswer(fetchAnswer, generation);
+  const copy = useMemo<CopySource<SingleArticle>>(
+    () => ({ key: recipeCopyKey(articleId), read: singleArticleOf }),
+    [articleId],
+  );
+  const panel = useCachedAnswer(fetchAnswer, generation, undefined, copy);
+  const { state } = panel;
   const openPicture = useCallback(
     (categoryName: string, url: string) => {
       void navigator.push('/zoom', new SendCategoryOrArticle(0n, categoryName, url, '')).catch(logError);
@@ -137,7 +145,7 @@ export const ContentWidget = memo(function ContentWidget({
   });
   const content = (
     <CachedAnswerView
-      state={state}
+      panel={panel}
       retry={retry}
       shown={(article) => <ArticleBody article={article} openPicture={openPicture} />}
     />

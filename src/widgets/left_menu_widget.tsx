@@ -5,6 +5,7 @@ import { subscribeToScreenSize } from '../helpers/screen_metrics';
 import { viewportSize } from '../platform/viewport';
 import { DrawLeftMenu } from './draw_left_menu';
 import { isWideLandscape, wideLandscapeThreshold } from './wide_landscape';
+import './left_menu_widget.css';
 
 /**
  * Whether the window is in wide landscape now, following rotations and resizes. Screens use it to
@@ -22,6 +23,8 @@ export interface LeftMenuProps {
   child: ReactNode;
   /** Screen width above which, in landscape, the menu shows beside the content. */
   widthThreshold: number;
+  /** The content's column, when beside the menu, is what a pull to refresh scrolls. */
+  scrollHost?: boolean;
 }
 
 /**
@@ -29,11 +32,11 @@ export interface LeftMenuProps {
  * row's height and scrolls on its own, so scrolling a long grid leaves the menu where it is.
  */
 function part(share: number): CSSProperties {
-  return { flexGrow: share, flexShrink: 1, flexBasis: 0, minWidth: 0, height: '100%', overflowY: 'auto' };
+  return { flexGrow: share, flexShrink: 1, flexBasis: 0, minWidth: 0, height: '100%' };
 }
 
 // Outside wide landscape the two wrappers take no box of their own: the content lays out as if
-// they were not there.
+// they were not there. Their overflow lives in the stylesheet (see left_menu_widget.css).
 const noBox: CSSProperties = { display: 'contents' };
 const row: CSSProperties = { display: 'flex', flexDirection: 'row', height: '100%', overflow: 'hidden' };
 
@@ -42,16 +45,17 @@ const row: CSSProperties = { display: 'flex', flexDirection: 'row', height: '100
  * its place in the tree either way, so a change of size across the threshold (a split screen)
  * keeps what it shows and where it is scrolled to.
  */
-export function LeftMenu({ child, widthThreshold }: LeftMenuProps) {
+export function LeftMenu({ child, widthThreshold, scrollHost = false }: LeftMenuProps) {
   const wide = useWideLandscape(widthThreshold);
+  const childClass = scrollHost ? 'left-menu-row__child ion-content-scroll-host' : 'left-menu-row__child';
   return (
     <div className={wide ? 'left-menu-row' : undefined} style={wide ? row : noBox}>
       {wide && (
-        <nav aria-label={appTexts.menu} style={part(1)}>
+        <nav aria-label={appTexts.menu} className="left-menu-row__menu" style={part(1)}>
           <DrawLeftMenu translation={new Translation()} />
         </nav>
       )}
-      <div className={wide ? 'left-menu-row__child' : undefined} style={wide ? part(3) : noBox}>
+      <div className={wide ? childClass : undefined} style={wide ? part(3) : noBox}>
         {child}
       </div>
     </div>

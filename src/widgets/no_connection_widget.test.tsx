@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ConnectionStatus } from '@capacitor/network';
+import { setNetworkSourceForTests } from '../platform/network_status';
 import { values } from '../constants/values';
 import { NoConnection } from './no_connection_widget';
 
@@ -23,5 +25,48 @@ describe('NoConnection', () => {
     fireEvent.click(container.querySelector('.no-connection__retry')!);
     expect(retry).toHaveBeenCalledTimes(1);
     expect(retry).toHaveBeenCalledWith();
+  });
+});
+
+describe('NoConnection when the device goes offline and back', () => {
+  /** The network plugin as the panel sees it: a status, and changes the test reports. */
+  function fakeNetwork(connected: boolean) {
+    let listener: (status: ConnectionStatus) => void = () => {};
+    setNetworkSourceForTests({
+      getStatus: async () => ({ connected, connectionType: connected ? 'wifi' : 'none' }),
+      addListener: async (_event, next) => {
+        listener = next;
+        return { remove: async () => {} };
+      },
+    });
+    return (now: boolean) => act(() => listener({ connected: now, connectionType: now ? 'wifi' : 'none' }));
+  }
+
+  it('tries again by itself once each time the connection comes back, never while it stays', async () => {
+    const report = fakeNetwork(false);
+    const retry = vi.fn();
+    const { unmount } = render(<NoConnection retry={retry} />);
+    await act(async () => {});
+    report(false);
+    expect(retry).not.toHaveBeenCalled();
+    report(true);
+    report(true);
+    expect(retry).toHaveBeenCalledTimes(1);
+    report(false);
+    report(true);
+    expect(retry).toHaveBeenCalledTimes(2);
+    unmount();
+    report(false);
+    report(true);
+    expect(retry).toHaveBeenCalledTimes(2);
+  });
+
+  it('with the network up behind a failing back-end, waits for the reader', async () => {
+    const report = fakeNetwork(true);
+    const retry = vi.fn();
+    render(<NoConnection retry={retry} />);
+    await act(async () => {});
+    report(true);
+    expect(retry).not.toHaveBeenCalled();
   });
 });

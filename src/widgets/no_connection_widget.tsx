@@ -1,11 +1,17 @@
+import { useEffect } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { values } from '../constants/values';
 import { tr } from '../helpers/translations';
+import { onConnectionBack } from '../platform/network_status';
 import './no_connection_widget.css';
 
-/** Stands in for content whose request failed: a message and a button to try again. */
+/**
+ * Stands in for content whose request failed: a message and a button to try again. When the
+ * device's connection comes back while it is shown, it tries again by itself.
+ */
 export function NoConnection({ retry }: { retry: () => void }) {
+  useEffect(() => onConnectionBack(retry), [retry]);
   const colours = values.darkTheme
     ? { background: '#000000', label: '#ffffff' }
     : { background: '#5a2995', label: '#000000' };

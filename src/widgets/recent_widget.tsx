@@ -10,10 +10,13 @@ import type { ArticleRecord } from '../helpers/content_records';
 import { recentGridColumns } from './grid_columns';
 import { openArticle } from './article_open';
 import { firstScreenTiles, pictureLoadingAt } from './picture_loading';
-import { CachedAnswerView, useCachedAnswer } from './cached_answer';
+import { CachedAnswerView, pullAction, useCachedAnswer, type CopySource } from './cached_answer';
+import { usePullAction } from './pull_to_refresh';
+import { keepAnswerCopy, latestCopyKey } from '../helpers/answer_copies';
 import { takeEarlyLatest } from '../helpers/early_answer';
 import { useSearchedArticles } from './searched_articles';
 import { firstTileShown } from '../platform/first_tile_gate';
+import { logError } from '../platform/debug_log';
 import {
   abandonEarlyTiles,
   failEarlyTiles,
@@ -30,9 +33,13 @@ export interface RecentListProps {
   generation: string;
 }
 
-function fetchLatest(): Promise<unknown> {
-  return new ApiManager().getLatest();
+async function fetchLatest(): Promise<unknown> {
+  const answer = await new ApiManager().getLatest();
+  keepAnswerCopy(latestCopyKey, 'list', answer);
+  return answer;
 }
+
+const latestCopy: CopySource<unknown> = { key: latestCopyKey, read: (envelope) => envelope };
 
 function RecentGrid({ answer }: { answer: unknown }) {
   const navigator = useNavigator();
@@ -71,7 +78,13 @@ function RecentGrid({ answer }: { answer: unknown }) {
 export function RecentList({ retry, generation }: RecentListProps) {
   // The launch's early request serves the first home screen only.
   const [early] = useState(takeEarlyLatest);
-  const state = useCachedAnswer(fetchLatest, generation, early);
+  useEffect(() => {
+    // The launch's answer is kept like any other; the page's first script stays without the store.
+    void early?.promise.then((answer) => keepAnswerCopy(latestCopyKey, 'list', answer), logError);
+  }, [early]);
+  const panel = useCachedAnswer(fetchLatest, generation, early, latestCopy);
+  usePullAction(pullAction(panel, retry));
+  const { state } = panel;
   const settled = state.kind !== 'waiting';
   const failed = state.kind === 'failed';
   useEffect(() => {
@@ -97,8 +110,9 @@ export function RecentList({ retry, generation }: RecentListProps) {
   return (
     <LeftMenu
       widthThreshold={1024}
+      scrollHost
       child={
-        <CachedAnswerView state={state} retry={retry} shown={(answer) => <RecentGrid answer={answer} />} />
+        <CachedAnswerView panel={panel} retry={retry} shown={(answer) => <RecentGrid answer={answer} />} />
       }
     />
   );

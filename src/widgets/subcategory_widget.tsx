@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { values } from '../constants/values';
 import { ApiManager } from '../helpers/api_manager';
 import { articlePictureUrl, type ArticleRecord } from '../helpers/content_records';
@@ -6,7 +6,9 @@ import { useNavigator } from '../helpers/navigation';
 import { useScreenMetrics } from '../helpers/screen_metrics';
 import { openArticle } from './article_open';
 import { ArticleTile } from './article_tile';
-import { CachedAnswerView, useCachedAnswer } from './cached_answer';
+import { categoryCopyKey, keepAnswerCopy } from '../helpers/answer_copies';
+import { CachedAnswerView, pullAction, useCachedAnswer, type CopySource } from './cached_answer';
+import { usePullAction } from './pull_to_refresh';
 import { dimmedPictureOpacity } from './category_rules';
 import { subcategoryGridColumns } from './grid_columns';
 import { useSearchedArticles } from './searched_articles';
@@ -47,9 +49,18 @@ function SubcategoryGrid({ answer }: { answer: unknown }) {
 
 /** The recipes of one category as a full-width grid, fetched once and kept while the panel lives. */
 export function SubcategoryList({ retry, generation, categoryId }: SubcategoryListProps) {
-  const fetchRecipes = useCallback(() => new ApiManager().getSubCategories(categoryId), [categoryId]);
-  const state = useCachedAnswer(fetchRecipes, generation);
+  const fetchRecipes = useCallback(async () => {
+    const answer = await new ApiManager().getSubCategories(categoryId);
+    keepAnswerCopy(categoryCopyKey(categoryId), 'list', answer);
+    return answer;
+  }, [categoryId]);
+  const copy = useMemo<CopySource<unknown>>(
+    () => ({ key: categoryCopyKey(categoryId), read: (envelope) => envelope }),
+    [categoryId],
+  );
+  const panel = useCachedAnswer(fetchRecipes, generation, undefined, copy);
+  usePullAction(pullAction(panel, retry));
   return (
-    <CachedAnswerView state={state} retry={retry} shown={(answer) => <SubcategoryGrid answer={answer} />} />
+    <CachedAnswerView panel={panel} retry={retry} shown={(answer) => <SubcategoryGrid answer={answer} />} />
   );
 }

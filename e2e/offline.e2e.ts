@@ -1,0 +1,316 @@
+import type { Page } from '@playwright/test';
+import { test, expect, visiblePage } from './support/fixtures';
+import { latestRecipes } from './support/catalogue';
+
+// In the kitchen, where the wifi is weakest: what was read shows again from its stored copy,
+// a screen without one recovers by itself when the connection comes back, a pull asks anew.
+
+const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio intersticial de prueba' });
+const articleTitle = (page: Page) => visiblePage(page).locator('.content-view__title');
+const articleText = (page: Page) => visiblePage(page).locator('.article-body');
+const copyNotice = (page: Page) => visiblePage(page).locator('.copy-notice');
+const noticeText = /^Sin conexión\. Copia guardada el \d\d\/\d\d a las \d\d:\d\d$/;
+
+async function openTile(page: Page, index: number, heading: string): Promise<void> {
+  await tiles(page).nth(index).click();
+  const close = interstitial(page).getByRole('button', { name: 'Cerrar anuncio' });
+  // The first opening of a run is behind the test interstitial.
+  await Promise.race([close.click().catch(() => {}), expect(page).toHaveURL(/\/content$/)]);
+  await expect(page).toHaveURL(/\/content$/);
+  await expect(articleTitle(page)).toHaveText(heading);
+}
+
+async function back(page: Page, route: RegExp): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(route);
+}
+
+async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
+  await page.locator('ion-menu.show-menu').getByText(label, { exact: true }).click();
+}
+
+/** The keys of the copies in the browser's store. */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const request = indexedDB.open('brinolasCopies');
+        // Only looked at: a database not made yet is left to the app to make.
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onerror = () => resolve([]);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve([]);
+          const keys = db.transaction('entries').objectStore('entries').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+        };
+      }),
+  );
+}
+
+/** A finger pulling the content (or the part of it named) down from its top. */
+async function pullDown(page: Page, part = 'ion-content'): Promise<void> {
+  // A pull waits for the refresher to be set up, the page to have slid in, and the pull before
+  // it to have closed.
+  const refresher = visiblePage(page).locator('ion-refresher');
+  await expect(refresher).toHaveClass(/refresher-native/);
+  await expect(refresher).not.toHaveClass(/refresher-active/);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+  const box = await visiblePage(page).locator(part).boundingBox();
+  if (!box) throw new Error('no content to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 30 + step * 18);
+  await page.mouse.up();
+}
+
+function latestCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('latest_news')) calls.push(request.url());
+  });
+  return calls;
+}
+
+test.describe('with the page served and only the back-end down', () => {
+  test('the grid, an opened recipe and a favourite show from their copies; a pull brings the grid back fresh', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const [opened, favourite] = await latestRecipes(backend.url, 2);
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    await openTile(page, 0, opened.heading);
+    await expect(articleText(page).locator('h1')).toBeVisible();
+    await back(page, /\/recent$/);
+    await openTile(page, 1, favourite.heading);
+    await visiblePage(page).getByRole('button', { name: 'Favorito' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Favorito' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await back(page, /\/recent$/);
+    // The copies are written once the page is idle.
+    await expect
+      .poll(async () => (await storedKeys(page)).sort())
+      .toEqual(expect.arrayContaining(['latest', `recipe:${opened.nid}`, `recipe:${favourite.nid}`]));
+    await expect
+      .poll(async () => (await storedKeys(page)).some((key) => key.startsWith('picture:')))
+      .toBe(true);
+
+    // Every call to the back-end fails, pictures included.
+    await page.route(`${backend.url}**`, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await expect(copyNotice(page)).toBeVisible();
+    await expect(copyNotice(page).locator('.copy-notice__text')).toHaveText(noticeText);
+    await expect(copyNotice(page).getByRole('button', { name: 'Actualizar' })).toBeVisible();
+    await expect(tiles(page).nth(1)).toContainText(favourite.heading);
+
+    await openTile(page, 0, opened.heading);
+    await expect(articleText(page).locator('h1')).toBeVisible();
+    await expect(copyNotice(page)).toBeVisible();
+    await back(page, /\/recent$/);
+
+    await openMenuEntry(page, 'Favoritos');
+    await expect(page).toHaveURL(/\/favorites$/);
+    await tiles(page).first().click();
+    await expect(articleTitle(page)).toHaveText(favourite.heading);
+    await expect(articleText(page).locator('h1')).toBeVisible();
+    const header = visiblePage(page).locator('img.content-view__header-image');
+    await expect(header).toHaveAttribute('src', /^blob:/);
+    await expect.poll(() => header.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    // The back-end is back: a pull on the grid replaces the copy with a fresh answer.
+    await back(page, /\/favorites$/);
+    await openMenuEntry(page, 'Brinolas');
+    await expect(copyNotice(page)).toBeVisible();
+    await page.unroute(`${backend.url}**`);
+    await pullDown(page);
+    await expect(copyNotice(page)).toHaveCount(0);
+    await expect(tiles(page).first()).toBeVisible();
+  });
+});
+
+test('a screen showing the no-connection panel recovers by itself when the browser is back online', async ({
+  page,
+  context,
+  appUrl,
+  backend,
+}) => {
+  await page.goto(appUrl);
+  await expect(tiles(page).first()).toBeVisible();
+  // The categories, never read before, have no copy; their request fails, and then the browser
+  // goes offline. No control leads there: the app's router does.
+  await page.route(`${backend.url}api.php**`, (route) => route.abort('internetdisconnected'));
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/categories');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await expect(page).toHaveURL(/\/categories$/);
+  const tryAgain = visiblePage(page).getByRole('button', { name: 'Intentar nuevamente' });
+  await expect(tryAgain).toBeVisible();
+  await context.setOffline(true);
+  await page.unroute(`${backend.url}api.php**`);
+  await expect(tryAgain).toBeVisible();
+  await context.setOffline(false);
+  await expect(visiblePage(page).locator('.category-tile').first()).toBeVisible();
+  await expect(tryAgain).toHaveCount(0);
+});
+
+test.describe('pull to refresh on the home grid', () => {
+  test('asks anew, keeps the grid and says so when that fails, and shows the new answer when it comes', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const calls = latestCalls(page);
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    const before = await tiles(page).count();
+    const asked = calls.length;
+
+    await backend.set({ status: 503 });
+    await pullDown(page);
+    await expect(
+      page
+        .locator('ion-toast')
+        .filter({ hasText: 'No se pudo actualizar. Revisa tu conexión.', visible: true }),
+    ).toBeVisible();
+    expect(calls.length).toBe(asked + 1);
+    await expect(tiles(page)).toHaveCount(before);
+
+    await backend.set({ status: 0, large: true });
+    await pullDown(page);
+    await expect.poll(() => calls.length).toBe(asked + 2);
+    await expect.poll(() => tiles(page).count()).toBeGreaterThan(before);
+  });
+});
+
+test.describe("pull to refresh on the categories and a category's recipes", () => {
+  test('each list asks anew when pulled, and a failed pull keeps the recipes shown', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('api.php')) calls.push(new URL(request.url()).search);
+    });
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/categories');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    const categoryTiles = visiblePage(page).locator('.category-tile');
+    await expect(categoryTiles.first()).toBeVisible();
+    const categoryCalls = () => calls.filter((search) => search.startsWith('?version=')).length;
+    const before = categoryCalls();
+    await pullDown(page);
+    await expect.poll(categoryCalls).toBe(before + 1);
+    await expect(categoryTiles.first()).toBeVisible();
+
+    await categoryTiles.first().click();
+    await expect(page).toHaveURL(/\/subcategories$/);
+    await expect(tiles(page).first()).toBeVisible();
+    const recipeCalls = () => calls.filter((search) => search.startsWith('?cat_id=')).length;
+    await backend.set({ status: 500 });
+    await pullDown(page);
+    await expect(
+      page
+        .locator('ion-toast')
+        .filter({ hasText: 'No se pudo actualizar. Revisa tu conexión.', visible: true }),
+    ).toBeVisible();
+    expect(recipeCalls()).toBe(2);
+    await expect(tiles(page).first()).toBeVisible();
+  });
+});
+
+test.describe('pull to refresh on a tablet in landscape', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the grid column beside the menu is what the pull follows', async ({ page, appUrl }) => {
+    const calls = latestCalls(page);
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    const column = '.left-menu-row__child';
+    const asked = calls.length;
+    // Scrolled down the grid, a downward drag is no pull.
+    await visiblePage(page)
+      .locator(column)
+      .evaluate((element) => element.scrollTo(0, 600));
+    await pullDown(page, column);
+    await page.waitForTimeout(1000);
+    expect(calls.length).toBe(asked);
+    await visiblePage(page)
+      .locator(column)
+      .evaluate((element) => element.scrollTo(0, 0));
+    await pullDown(page, column);
+    await expect.poll(() => calls.length).toBe(asked + 1);
+  });
+});
+
+test.describe('the screen kept on in recipes', () => {
+  test.beforeEach(async ({ page }) => {
+    // The page's Screen Wake Lock, observed: what the app takes and lets go.
+    await page.addInitScript(() => {
+      const log: string[] = [];
+      (window as unknown as { __wakeLocks: string[] }).__wakeLocks = log;
+      Object.defineProperty(navigator, 'wakeLock', {
+        configurable: true,
+        value: {
+          request: async () => {
+            log.push('request');
+            return { released: false, release: async () => void log.push('release'), addEventListener() {} };
+          },
+        },
+      });
+    });
+  });
+
+  const wakeLocks = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __wakeLocks: string[] }).__wakeLocks);
+
+  test('with the switch on, the article keeps the screen on and leaving it lets it go', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const [first] = await latestRecipes(backend.url, 1);
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    await openTile(page, 0, first.heading);
+    await back(page, /\/recent$/);
+    expect(await wakeLocks(page)).toEqual([]);
+
+    await openMenuEntry(page, 'Configuración');
+    const toggle = visiblePage(page)
+      .locator('ion-toggle')
+      .filter({ hasText: 'Mantener la pantalla encendida en las recetas' });
+    await expect(toggle).toHaveJSProperty('checked', false);
+    await toggle.click();
+    await expect(toggle).toHaveJSProperty('checked', true);
+    await expect(
+      visiblePage(page).getByText('Este dispositivo no permite mantener la pantalla encendida.'),
+    ).toHaveCount(0);
+    await openMenuEntry(page, 'Brinolas');
+    await openTile(page, 0, first.heading);
+    await expect.poll(() => wakeLocks(page)).toEqual(['request']);
+    await back(page, /\/recent$/);
+    await expect.poll(() => wakeLocks(page)).toEqual(['request', 'release']);
+  });
+});

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { copyStore, storedCopy, type CopyEntry } from '../platform/copy_store';
+import { idleWorkDone } from '../platform/idle_work';
+import { loggedLines } from '../platform/debug_log';
+import {
+  copiesToDrop,
+  copyBudgetBytes,
+  keepAnswerCopy,
+  keepFavoritePicture,
+  readPictureCopy,
+  recipeCopyKey,
+  trimCopies,
+} from './answer_copies';
+import { DatabaseManager } from './database_manager';
+import { ItemFavorite } from './item_favorite';
+
+const MB = 1024 * 1024;
+const entry = (key: string, kind: CopyEntry['kind'], savedAt: number, size = 1000): CopyEntry => ({
+  key,
+  kind,
+  savedAt,
+  size,
+});
+const recipes = (count: number, size = 1000) =>
+  Array.from({ length: count }, (_, index) => entry(`recipe:${index}`, 'recipe', index, size));
+
+describe('which copies go', () => {
+  it.each([
+    ['200 recipes all stay', recipes(200), [], []],
+    ['the oldest recipes past 200 go', recipes(202), [], ['recipe:0', 'recipe:1']],
+    ['a favourite past 200 stays, and takes no recent place', recipes(202), ['recipe:0'], ['recipe:1']],
+    ['a picture that is no favourite’s goes', [entry('picture:a.png', 'picture', 5)], [], ['picture:a.png']],
+    ['a favourite’s picture stays', [entry('picture:a.png', 'picture', 5)], ['picture:a.png'], []],
+    [
+      'over 50 MB, the oldest of the rest go first',
+      [
+        entry('latest', 'list', 1, 30 * MB),
+        entry('recipe:1', 'recipe', 2, 15 * MB),
+        entry('categories', 'list', 3, 10 * MB),
+      ],
+      [],
+      ['latest'],
+    ],
+    [
+      'favourites never count against the 50 MB',
+      [entry('recipe:9', 'recipe', 1, 60 * MB), entry('latest', 'list', 2, copyBudgetBytes)],
+      ['recipe:9'],
+      [],
+    ],
+  ])('%s', (_case, entries, favourites, dropped) => {
+    expect(copiesToDrop(entries, new Set(favourites)).sort()).toEqual([...dropped].sort());
+  });
+});
+
+describe('keeping copies', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keeps the answer as the text it came as; something that is no envelope is not kept', async () => {
+    const answer = { Json: [{ nid: '3' }] };
+    keepAnswerCopy('latest', 'list', answer, 1234);
+    keepAnswerCopy('categories', 'list', '<html>', 1234);
+    await idleWorkDone();
+    expect(await copyStore().read('latest')).toMatchObject({
+      savedAt: 1234,
+      body: { text: '{"Json":[{"nid":"3"}]}' },
+    });
+    expect(await copyStore().read('categories')).toBeUndefined();
+  });
+
+  it('keeps a favourite’s picture as its bytes, and logs one that cannot be fetched', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: URL) =>
+        url.toString().endsWith('/upload/flan.png')
+          ? new Response(new Uint8Array([137, 80, 78, 71]), {
+              status: 200,
+              headers: { 'Content-Type': 'image/png' },
+            })
+          : Promise.reject(new TypeError('Failed to fetch')),
+      ),
+    );
+    keepFavoritePicture('flan.png');
+    keepFavoritePicture('sopa.png');
+    await idleWorkDone();
+    const kept = await readPictureCopy('flan.png');
+    expect(kept && [[...kept.bytes], kept.type]).toEqual([[137, 80, 78, 71], 'image/png']);
+    expect(await readPictureCopy('sopa.png')).toBeUndefined();
+    expect(loggedLines()).toContain('Picture sopa.png not kept');
+  });
+});
+
+describe('trimming by the favourites table', () => {
+  beforeEach(async () => {
+    for (let index = 0; index < 202; index++) {
+      await copyStore().write(
+        storedCopy(recipeCopyKey(String(index)), 'recipe', index, { text: '{"Json":[]}' }),
+      );
+    }
+  });
+
+  it('keeps a favourite’s recipe however old it is', async () => {
+    await new DatabaseManager().addToFavorite(new ItemFavorite('', '0', '', ' Flan', 'flan.png', '', ''));
+    await trimCopies();
+    expect(await copyStore().read(recipeCopyKey('0'))).toBeDefined();
+    expect(await copyStore().read(recipeCopyKey('1'))).toBeUndefined();
+    expect(await copyStore().entries()).toHaveLength(201);
+  });
+
+  it('lets nothing go when the favourites cannot be read', async () => {
+    vi.spyOn(DatabaseManager.prototype, 'getAllFavorites').mockRejectedValue(new Error('disk I/O error'));
+    await trimCopies();
+    expect(await copyStore().entries()).toHaveLength(202);
+  });
+
+  it('does not open the favourites file while nothing would go', async () => {
+    await copyStore().remove([recipeCopyKey('0'), recipeCopyKey('1')]);
+    const read = vi.spyOn(DatabaseManager.prototype, 'getAllFavorites');
+    await trimCopies();
+    expect(read).not.toHaveBeenCalled();
+    expect(await copyStore().entries()).toHaveLength(200);
+  });
+});

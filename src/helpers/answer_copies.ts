@@ -1,0 +1,181 @@
+// Copies of what the reader has read, for when the back-end cannot be reached: the last good
+// answer of each list, the 200 recipes opened last, and every favourite's recipe and header
+// picture for as long as it is a favourite. Apart from the favourites, the copies fit in 50 MB,
+// the oldest going first. Writes wait for an idle moment; a failing store only logs.
+
+import { copyStore, storedCopy, type CopyEntry, type CopyKind } from '../platform/copy_store';
+import { debugLog, logError } from '../platform/debug_log';
+import { runWhenIdle } from '../platform/idle_work';
+import { articlePictureUrl } from './content_records';
+import { DatabaseManager } from './database_manager';
+import { answerTextOf, NetworkHelper } from './network_helper';
+
+export const recentRecipeCopies = 200;
+export const copyBudgetBytes = 50 * 1024 * 1024;
+
+export const latestCopyKey = 'latest';
+export const categoriesCopyKey = 'categories';
+export const categoryCopyKey = (categoryId: bigint): string => `category:${categoryId.toString()}`;
+export const recipeCopyKey = (articleId: bigint | string): string => `recipe:${articleId.toString()}`;
+export const pictureCopyKey = (file: string): string => `picture:${file}`;
+
+/** A copy read back: the answer as the screen reads it, and when it arrived. */
+export interface AnswerCopy<T> {
+  answer: T;
+  savedAt: number;
+}
+
+/** An envelope is an object whose "Json" member is an array; a copy of anything else is damaged. */
+function isEnvelope(value: unknown): value is { Json: unknown[] } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Array.isArray((value as { Json?: unknown }).Json)
+  );
+}
+
+let trimAsked = false;
+
+/** One trim after the writes now waiting, however many ask. */
+function trimWhenIdle(): void {
+  if (trimAsked) return;
+  trimAsked = true;
+  runWhenIdle(async () => {
+    trimAsked = false;
+    await trimCopies();
+  });
+}
+
+/** Keeps the answer of a good request, as the text it came as, once the page is idle. */
+export function keepAnswerCopy(key: string, kind: CopyKind, answer: unknown, savedAt = Date.now()): void {
+  if (!isEnvelope(answer)) return;
+  runWhenIdle(async () => {
+    const text = answerTextOf(answer) ?? JSON.stringify(answer);
+    await copyStore().write(storedCopy(key, kind, savedAt, { text }));
+  });
+  trimWhenIdle();
+}
+
+/** Lets copies go in an idle moment: a damaged copy, an unmarked favourite's picture. */
+function dropWhenIdle(keys: string[]): void {
+  runWhenIdle(() => copyStore().remove(keys));
+}
+
+/**
+ * The stored copy of a request, read as a fresh answer is read. A copy that does not read as its
+ * envelope (cut off, not JSON, the wrong shape, or without what the screen needs) is damaged:
+ * it is dropped, and the caller has none.
+ */
+export async function readAnswerCopy<T>(
+  key: string,
+  read: (envelope: unknown) => T | undefined,
+): Promise<AnswerCopy<T> | undefined> {
+  let stored;
+  try {
+    stored = await copyStore().read(key);
+  } catch (reason) {
+    logError(reason);
+    return undefined;
+  }
+  if (!stored) return undefined;
+  let answer: T | undefined;
+  try {
+    const value: unknown = 'text' in stored.body ? JSON.parse(stored.body.text) : undefined;
+    answer = isEnvelope(value) ? read(value) : undefined;
+  } catch {
+    answer = undefined;
+  }
+  if (answer === undefined) {
+    debugLog(`Stored copy ${key} is damaged: dropped`);
+    dropWhenIdle([key]);
+    return undefined;
+  }
+  return { answer, savedAt: stored.savedAt };
+}
+
+/**
+ * A favourite's header picture, kept as its bytes unless it already is (a favourite marked
+ * before copies were kept gets it at its next opening). A picture that cannot be fetched is not kept.
+ */
+export function keepFavoritePicture(file: string): void {
+  if (file === '') return;
+  runWhenIdle(async () => {
+    if (await copyStore().read(pictureCopyKey(file))) return;
+    const fetched = await new NetworkHelper(articlePictureUrl(file)).getBytes();
+    if (!fetched) {
+      debugLog(`Picture ${file} not kept`);
+      return;
+    }
+    await copyStore().write(storedCopy(pictureCopyKey(file), 'picture', Date.now(), fetched));
+  });
+}
+
+/**
+ * Once a favourite is unmarked: its picture goes, and its recipe unless it is among the recent
+ * ones (the trim tells them by the favourites table, which no longer holds it).
+ */
+export function releaseFavoriteCopies(): void {
+  trimWhenIdle();
+}
+
+/** The stored picture of a file, or none. */
+export async function readPictureCopy(
+  file: string,
+): Promise<{ bytes: Uint8Array; type: string } | undefined> {
+  try {
+    const stored = await copyStore().read(pictureCopyKey(file));
+    return stored && 'bytes' in stored.body ? stored.body : undefined;
+  } catch (reason) {
+    logError(reason);
+    return undefined;
+  }
+}
+
+/** What the favourites hold, by copy key; undefined when the favourites cannot be read. */
+async function favouriteKeys(): Promise<Set<string> | undefined> {
+  try {
+    const favourites = await new DatabaseManager().getAllFavorites();
+    return new Set(favourites.flatMap((item) => [recipeCopyKey(item.cId), pictureCopyKey(item.newsImage)]));
+  } catch (reason) {
+    logError(reason);
+    return undefined;
+  }
+}
+
+/**
+ * The keys to let go: recipes past the recent ones that are no favourite's, pictures that are no
+ * favourite's, then, while the rest is over the budget, the oldest of the rest.
+ */
+export function copiesToDrop(entries: readonly CopyEntry[], favourites: ReadonlySet<string>): string[] {
+  const newestFirst = [...entries].sort((a, b) => b.savedAt - a.savedAt);
+  const drop = new Set<string>();
+  let recipes = 0;
+  for (const entry of newestFirst) {
+    if (favourites.has(entry.key)) continue;
+    if (entry.kind === 'picture') drop.add(entry.key);
+    if (entry.kind === 'recipe' && ++recipes > recentRecipeCopies) drop.add(entry.key);
+  }
+  const rest = newestFirst.filter((entry) => !favourites.has(entry.key) && !drop.has(entry.key));
+  let total = rest.reduce((sum, entry) => sum + entry.size, 0);
+  for (const entry of rest.reverse()) {
+    if (total <= copyBudgetBytes) break;
+    drop.add(entry.key);
+    total -= entry.size;
+  }
+  return [...drop];
+}
+
+/**
+ * Never lets a favourite's copy go on a guess: with the favourites unread, nothing is dropped.
+ * Favourites only ever keep copies, so while nothing would go without them the favourites file
+ * is not opened at all (in the browser its SQLite engine is loaded only when needed).
+ */
+export async function trimCopies(): Promise<void> {
+  const entries = await copyStore().entries();
+  if (copiesToDrop(entries, new Set()).length === 0) return;
+  const favourites = await favouriteKeys();
+  if (!favourites) return;
+  const drop = copiesToDrop(entries, favourites);
+  if (drop.length > 0) await copyStore().remove(drop);
+}

@@ -1,0 +1,38 @@
+// What the store of copies and its engines share. A copy is an answer of the back-end kept as the
+// text it came as, or a picture kept as its bytes, under a key of the caller's.
+
+export type CopyKind = 'list' | 'recipe' | 'picture';
+
+/** What is known of a copy without reading its body. */
+export interface CopyEntry {
+  readonly key: string;
+  readonly kind: CopyKind;
+  /** When the answer arrived, in milliseconds since the epoch. */
+  readonly savedAt: number;
+  /** Bytes the body takes. */
+  readonly size: number;
+}
+
+export type CopyBody = { readonly text: string } | { readonly bytes: Uint8Array; readonly type: string };
+
+export interface StoredCopy extends CopyEntry {
+  readonly body: CopyBody;
+}
+
+/** One engine: reads and writes one copy at a time, and lists them without their bodies. */
+export interface CopyStore {
+  read(key: string): Promise<StoredCopy | undefined>;
+  /** Replaces a copy under the same key. */
+  write(copy: StoredCopy): Promise<void>;
+  remove(keys: readonly string[]): Promise<void>;
+  entries(): Promise<CopyEntry[]>;
+}
+
+/** Bytes a body takes: UTF-8 for text. */
+export function bodySize(body: CopyBody): number {
+  return 'text' in body ? new TextEncoder().encode(body.text).length : body.bytes.length;
+}
+
+export function storedCopy(key: string, kind: CopyKind, savedAt: number, body: CopyBody): StoredCopy {
+  return { key, kind, savedAt, size: bodySize(body), body };
+}
