@@ -1,7 +1,9 @@
-// The home screen with the 999-recipe catalogue under 4× CPU throttling, against a bare static
-// page of the same tiles served by the same back-end. The two are loaded in turn, round after
-// round (the order swapping every round), each in a fresh browser context, and their marks are
-// read only once the page has settled.
+// The home screen with the 999-recipe catalogue under 4× CPU throttling, against two plain pages
+// served by the same back-end: the bare page, which has the same tiles in its HTML, and the plain
+// client, which fetches the app's latest-recipes answer whole, parses it and builds those tiles.
+// The three are loaded in turn, round after round (the order turning every round), each in a
+// fresh browser context, and their marks are read only once the page has settled.
+import { readFileSync } from 'node:fs';
 import { newPhonePage } from './harness.mjs';
 import { readPaintMarks, settle } from './paint_probe.mjs';
 import { scrollFigures, scrollGrid } from './grid_scroll.mjs';
@@ -10,6 +12,12 @@ import { ratioSummary, summaries } from './stats.mjs';
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const scrollRounds = Math.min(rounds, Number(process.env.BENCH_SCROLL_ROUNDS ?? 3));
 const visible = '.ion-page:not(.ion-page-hidden)';
+
+/** The query of the app's latest-recipes call: its version in Base64 and its back-off id. */
+function latestQuery() {
+  const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+  return `latest_news=999&version=${Buffer.from(version, 'utf8').toString('base64')}&boid=25`;
+}
 
 async function loadFigures(page, cdp) {
   const marks = await readPaintMarks(page, 'tile-heading');
@@ -103,41 +111,47 @@ async function measure(harness, url, { scroll, tap }) {
 
 export async function homeGrid(harness) {
   harness.backend.setSwitches({ large: true });
-  const app = [];
-  const bare = [];
+  const pages = {
+    app: { url: harness.app.url, scroll: true, tap: true, figures: [] },
+    bare: { url: `${harness.backend.url}bench/bare.html`, scroll: true, tap: false, figures: [] },
+    client: {
+      url: `${harness.backend.url}bench/client.html?${latestQuery()}`,
+      scroll: false,
+      tap: false,
+      figures: [],
+    },
+  };
+  const kinds = Object.keys(pages);
   try {
     for (let index = 0; index < rounds; index++) {
-      const scroll = index < scrollRounds;
-      const measureApp = async () =>
-        app.push(await measure(harness, harness.app.url, { scroll, tap: scroll }));
-      const measureBare = async () =>
-        bare.push(await measure(harness, `${harness.backend.url}bench/bare.html`, { scroll, tap: false }));
-      if (index % 2 === 0) {
-        await measureApp();
-        await measureBare();
-      } else {
-        await measureBare();
-        await measureApp();
+      const withScroll = index < scrollRounds;
+      // Each page goes first, second and last in turn.
+      const order = kinds.map((_kind, place) => kinds[(index + place) % kinds.length]);
+      for (const kind of order) {
+        const { url, scroll, tap, figures } = pages[kind];
+        figures.push(await measure(harness, url, { scroll: scroll && withScroll, tap: tap && withScroll }));
       }
     }
   } finally {
     harness.backend.resetSwitches();
   }
+  const firstTiles = (kind) => pages[kind].figures.map((figures) => figures.firstTileMs);
   return {
     rounds,
     scrollRounds,
-    app: summaries(app),
-    bare: summaries(bare),
-    firstTileRatio: ratioSummary(
-      app.map((figures) => figures.firstTileMs),
-      bare.map((figures) => figures.firstTileMs),
-    ),
+    app: summaries(pages.app.figures),
+    bare: summaries(pages.bare.figures),
+    client: summaries(pages.client.figures),
+    firstTileRatio: ratioSummary(firstTiles('app'), firstTiles('bare')),
+    firstTileRatioToClient: ratioSummary(firstTiles('app'), firstTiles('client')),
     targets: {
-      firstTileRatio: 1.5,
+      firstTileRatio: 1.3,
+      firstTileRatioToClient: 0.55,
+      longestTaskAfterFirstTileMs: 150,
       heapMB: 60,
       slowFramePercent: 2,
       longestTaskMs: 50,
-      tapToArticleMs: 300,
+      tapToArticleTextMs: 250,
     },
   };
 }
