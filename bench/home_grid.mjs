@@ -109,6 +109,57 @@ async function measure(harness, url, { scroll, tap }) {
   }
 }
 
+/**
+ * Taps on the app bar's title (which opens nothing) every 150 ms for 3 s from the first early
+ * tile, while the app's code loads and starts. Read afterwards from the browser's buffer: the
+ * first tap's delay and duration, and the taps that took 104 ms or more from the touch to the
+ * next frame (the browser keeps only those).
+ */
+async function tapsDuringStart(harness) {
+  const { context, page } = await newPhonePage(harness.browser, { throttle: 4 });
+  try {
+    await page.goto(harness.app.url, { waitUntil: 'commit' });
+    await page.locator('.early-tiles .article-tile').first().waitFor({ timeout: 20_000 });
+    const title = await page.locator('.early-tiles__title').boundingBox();
+    let taps = 0;
+    for (const until = Date.now() + 3000; Date.now() < until; taps++) {
+      await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
+      await page.waitForTimeout(150);
+    }
+    await settle(page);
+    const read = await page.evaluate(() => {
+      const buffered = (type) => {
+        const observer = new PerformanceObserver(() => {});
+        observer.observe({ type, buffered: true });
+        const entries = observer.takeRecords();
+        observer.disconnect();
+        return entries;
+      };
+      const first = buffered('first-input')[0];
+      const slow = buffered('event').filter((entry) =>
+        ['pointerdown', 'pointerup', 'click'].includes(entry.name),
+      );
+      const byTap = new Map();
+      for (const entry of slow)
+        byTap.set(entry.interactionId, Math.max(byTap.get(entry.interactionId) ?? 0, entry.duration));
+      return {
+        firstTapDelayMs: first ? first.processingStart - first.startTime : null,
+        firstTapDurationMs: first ? first.duration : null,
+        slowTapDurations: [...byTap.values()],
+      };
+    });
+    return {
+      taps,
+      firstTapDelayMs: read.firstTapDelayMs,
+      firstTapDurationMs: read.firstTapDurationMs,
+      tapsOf104MsOrMore: read.slowTapDurations.length,
+      longestTapMs: Math.max(0, ...read.slowTapDurations),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function homeGrid(harness) {
   harness.backend.setSwitches({ large: true });
   const pages = {
@@ -122,6 +173,7 @@ export async function homeGrid(harness) {
     },
   };
   const kinds = Object.keys(pages);
+  const taps = [];
   try {
     for (let index = 0; index < rounds; index++) {
       const withScroll = index < scrollRounds;
@@ -132,6 +184,7 @@ export async function homeGrid(harness) {
         figures.push(await measure(harness, url, { scroll: scroll && withScroll, tap: tap && withScroll }));
       }
     }
+    for (let index = 0; index < scrollRounds; index++) taps.push(await tapsDuringStart(harness));
   } finally {
     harness.backend.resetSwitches();
   }
@@ -142,12 +195,15 @@ export async function homeGrid(harness) {
     app: summaries(pages.app.figures),
     bare: summaries(pages.bare.figures),
     client: summaries(pages.client.figures),
+    // longestTapMs 0: no tap took 104 ms or more.
+    appTapsDuringStart: summaries(taps),
     firstTileRatio: ratioSummary(firstTiles('app'), firstTiles('bare')),
     firstTileRatioToClient: ratioSummary(firstTiles('app'), firstTiles('client')),
     targets: {
       firstTileRatio: 1.3,
       firstTileRatioToClient: 0.55,
       longestTaskAfterFirstTileMs: 150,
+      longestTapMs: 100,
       heapMB: 60,
       slowFramePercent: 2,
       longestTaskMs: 50,
