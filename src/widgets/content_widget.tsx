@@ -4,6 +4,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type KeyboardEvent,
   type MouseEvent,
 } from 'react';
@@ -11,11 +12,11 @@ import { appTexts } from '../constants/app_texts';
 import { recordScreenMetrics, values } from '../constants/values';
 import { useScreenMetrics } from '../helpers/screen_metrics';
 import { useNavigator } from '../helpers/navigation';
-import { ApiManager } from '../helpers/api_manager';
-import { singleArticleOf, type SingleArticle } from '../helpers/content_records';
+import type { SingleArticle } from '../helpers/content_records';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { logError } from '../platform/debug_log';
 import { ARTICLE_BODY_CLASS, articleTextStyles, sanitizeArticleHtml } from './article_html';
+import { fetchArticle, takePrefetchedArticle } from './article_prefetch';
 import { CachedAnswerView, useCachedAnswer } from './cached_answer';
 
 declare global {
@@ -106,13 +107,6 @@ const ArticleBody = memo(function ArticleBody({ article, openPicture }: ArticleB
   );
 });
 
-/** A failed request and an answer without the article both offer try again. */
-async function fetchArticle(articleId: bigint): Promise<SingleArticle | null> {
-  const answer = await new ApiManager().getContent(articleId);
-  if (answer === null || answer === undefined) return null;
-  return singleArticleOf(answer) ?? null;
-}
-
 /** The article body: fetched while nothing is cached, then rendered once and kept. */
 export const ContentWidget = memo(function ContentWidget({
   retry,
@@ -122,7 +116,9 @@ export const ContentWidget = memo(function ContentWidget({
   const navigator = useNavigator();
   const { width, height } = useScreenMetrics();
   const fetchAnswer = useCallback(() => fetchArticle(articleId), [articleId]);
-  const state = useCachedAnswer(fetchAnswer, generation);
+  // The request the tap on its tile started, if there was one.
+  const [prefetched] = useState(() => takePrefetchedArticle(articleId));
+  const state = useCachedAnswer(fetchAnswer, generation, prefetched);
   const openPicture = useCallback(
     (categoryName: string, url: string) => {
       void navigator.push('/zoom', new SendCategoryOrArticle(0n, categoryName, url, '')).catch(logError);

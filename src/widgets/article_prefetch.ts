@@ -1,0 +1,41 @@
+// The text of the article a tap opens is asked for at the tap: the article screen comes a moment
+// later (once its page is built, or after an interstitial) and takes the request under way
+// instead of starting its own.
+import { ApiManager } from '../helpers/api_manager';
+import { singleArticleOf, type SingleArticle } from '../helpers/content_records';
+import type { EarlyAnswer } from '../helpers/early_answer';
+
+/** A failed request and an answer without the article both offer try again. */
+export async function fetchArticle(articleId: bigint): Promise<SingleArticle | null> {
+  const answer = await new ApiManager().getContent(articleId);
+  if (answer === null || answer === undefined) return null;
+  return singleArticleOf(answer) ?? null;
+}
+
+let asked: { articleId: bigint; answer: EarlyAnswer<SingleArticle | null> } | undefined;
+
+/** At the tap on an article: its text is asked for now. */
+export function prefetchArticle(articleId: bigint): void {
+  const promise = fetchArticle(articleId);
+  const answer: EarlyAnswer<SingleArticle | null> = { promise };
+  promise.then(
+    (value) => (answer.settled = { value }),
+    () => {},
+  );
+  asked = { articleId, answer };
+}
+
+/**
+ * The request started at the tap, for the next article screen only: when it shows another
+ * article, or later screens, they fetch anew.
+ */
+export function takePrefetchedArticle(articleId: bigint): EarlyAnswer<SingleArticle | null> | undefined {
+  const taken = asked;
+  asked = undefined;
+  return taken?.articleId === articleId ? taken.answer : undefined;
+}
+
+/** Tests start with no request under way. */
+export function resetArticlePrefetchForTests(): void {
+  asked = undefined;
+}
