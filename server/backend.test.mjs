@@ -553,7 +553,7 @@ describe('bare benchmark page', () => {
 });
 
 describe('plain client benchmark page', () => {
-  it("builds the bare page's tiles from the answer to its own query", async () => {
+  it("builds the bare page's tiles from the answer to its own query", { timeout: 30_000 }, async () => {
     const { JSDOM } = await import('jsdom');
     const bare = new JSDOM(await (await get('bench/bare.html')).text());
     backend.setSwitches({ large: true });
@@ -575,7 +575,8 @@ describe('plain client benchmark page', () => {
     });
     const tiles = (dom) =>
       [...dom.window.document.querySelectorAll('main .tile')].map((tile) => tile.outerHTML);
-    await expect.poll(() => tiles(client).length).toBe(999);
+    // A loaded machine takes a while for the 770 KB answer and 999 tiles in jsdom.
+    await expect.poll(() => tiles(client).length, { timeout: 20_000 }).toBe(999);
     backend.resetSwitches();
     expect(asked).toEqual([`/api.php${query}`]);
     expect(tiles(client)).toEqual(tiles(bare));

@@ -9,7 +9,7 @@ import { clearRecordedAnalytics } from './platform/analytics';
 import { setDevicePlatformForTests } from './platform/device';
 import { resetFirstTileGateForTests } from './platform/first_tile_gate';
 import { resetEarlyTilesForTests } from './widgets/early_tiles';
-import { resetArticlePrefetchForTests } from './widgets/article_prefetch';
+import { resetPrefetchedArticleForTests } from './widgets/prefetched_article';
 import { setReviewPromptForTests } from './platform/in_app_review';
 import { setSubscribeForTests } from './platform/messaging';
 import { resetPreferencesForTests, setPreferencesDeviceForTests } from './platform/preferences';
@@ -46,7 +46,7 @@ function resetEverything(): void {
   for (const call of Object.values(recordingNavigator)) call.mockReset();
   resetFirstTileGateForTests();
   resetEarlyTilesForTests();
-  resetArticlePrefetchForTests();
+  resetPrefetchedArticleForTests();
 }
 
 beforeEach(resetEverything);

@@ -4,6 +4,7 @@
 import { ApiManager } from '../helpers/api_manager';
 import { singleArticleOf, type SingleArticle } from '../helpers/content_records';
 import type { EarlyAnswer } from '../helpers/early_answer';
+import { keepPrefetchedArticle } from './prefetched_article';
 
 /** A failed request and an answer without the article both offer try again. */
 export async function fetchArticle(articleId: bigint): Promise<SingleArticle | null> {
@@ -11,8 +12,6 @@ export async function fetchArticle(articleId: bigint): Promise<SingleArticle | n
   if (answer === null || answer === undefined) return null;
   return singleArticleOf(answer) ?? null;
 }
-
-let asked: { articleId: bigint; answer: EarlyAnswer<SingleArticle | null> } | undefined;
 
 /** At the tap on an article: its text is asked for now. */
 export function prefetchArticle(articleId: bigint): void {
@@ -22,20 +21,5 @@ export function prefetchArticle(articleId: bigint): void {
     (value) => (answer.settled = { value }),
     () => {},
   );
-  asked = { articleId, answer };
-}
-
-/**
- * The request started at the tap, for the next article screen only: when it shows another
- * article, or later screens, they fetch anew.
- */
-export function takePrefetchedArticle(articleId: bigint): EarlyAnswer<SingleArticle | null> | undefined {
-  const taken = asked;
-  asked = undefined;
-  return taken?.articleId === articleId ? taken.answer : undefined;
-}
-
-/** Tests start with no request under way. */
-export function resetArticlePrefetchForTests(): void {
-  asked = undefined;
+  keepPrefetchedArticle(articleId, answer);
 }

@@ -16,7 +16,8 @@ import type { SingleArticle } from '../helpers/content_records';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { logError } from '../platform/debug_log';
 import { ARTICLE_BODY_CLASS, articleTextStyles, sanitizeArticleHtml } from './article_html';
-import { fetchArticle, takePrefetchedArticle } from './article_prefetch';
+import { fetchArticle } from './article_prefetch';
+import { takePrefetchedArticle } from './prefetched_article';
 import { CachedAnswerView, useCachedAnswer } from './cached_answer';
 
 declare global {
