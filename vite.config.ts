@@ -72,8 +72,11 @@ function preloadLaunch(): Plugin {
         const entryChunks = chunks.filter((chunk) => chunk.isEntry);
         const entries = new Set(entryChunks.map((chunk) => chunk.fileName));
         const launched = new Set(entryChunks.flatMap((chunk) => chunk.dynamicImports));
+        // The app's chunk and those of the libraries it is built on (which the first script
+        // imports in pieces before it) wait for the first tiles.
+        const appChunks = new Set([app?.fileName, ...(app?.imports ?? [])]);
         return [...launched]
-          .filter((file) => !entries.has(file) && file !== app?.fileName)
+          .filter((file) => !entries.has(file) && !appChunks.has(file))
           .map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },

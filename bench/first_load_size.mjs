@@ -1,5 +1,8 @@
 // Gzip size of the entry (the script and styles that index.html names, with their static
-// imports), and of all the JavaScript and CSS that the app loads until its first screen has settled.
+// imports), and of all the JavaScript and CSS that the app loads until its first screen has
+// settled; of which the favourites' storage engine, which the app loads while idle after its first
+// tiles so that the first favourite does not wait for it, is also given apart (its wasm is not
+// counted: it is no JavaScript).
 import { readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -7,6 +10,9 @@ import { newPhonePage } from './harness.mjs';
 import { settle } from './paint_probe.mjs';
 
 const kb = (bytes) => Math.round(bytes / 102.4) / 10;
+
+/** The chunks of the favourites' storage engine: sql.js and the browser engine over it. */
+const storageEngine = /\/assets\/(sql-wasm|sqlite_browser)-[^/]+\.js$/;
 
 async function gzipBytes(outDir, paths) {
   let total = 0;
@@ -37,6 +43,12 @@ export async function firstLoadSize(harness) {
     entryFiles: entry,
     firstScreenGzipKB: kb(await gzipBytes(harness.outDir, loaded)),
     firstScreenFiles: [...loaded].sort(),
+    ofWhichStorageEngineGzipKB: kb(
+      await gzipBytes(
+        harness.outDir,
+        [...loaded].filter((file) => storageEngine.test(file)),
+      ),
+    ),
     targets: { entryGzipKB: 200 },
   };
 }

@@ -1,7 +1,9 @@
-// The home screen with the 999-recipe catalogue under 4× CPU throttling, against a bare static
-// page of the same tiles served by the same back-end. The two are loaded in turn, round after
-// round (the order swapping every round), each in a fresh browser context, and their marks are
-// read only once the page has settled.
+// The home screen with the 999-recipe catalogue under 4× CPU throttling, against two plain pages
+// served by the same back-end: the bare page, which has the same tiles in its HTML, and the plain
+// client, which fetches the app's latest-recipes answer whole, parses it and builds those tiles.
+// The three are loaded in turn, round after round (the order turning every round), each in a
+// fresh browser context, and their marks are read only once the page has settled.
+import { readFileSync } from 'node:fs';
 import { newPhonePage } from './harness.mjs';
 import { readPaintMarks, settle } from './paint_probe.mjs';
 import { scrollFigures, scrollGrid } from './grid_scroll.mjs';
@@ -10,6 +12,12 @@ import { ratioSummary, summaries } from './stats.mjs';
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const scrollRounds = Math.min(rounds, Number(process.env.BENCH_SCROLL_ROUNDS ?? 3));
 const visible = '.ion-page:not(.ion-page-hidden)';
+
+/** The query of the app's latest-recipes call: its version in Base64 and its back-off id. */
+function latestQuery() {
+  const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+  return `latest_news=999&version=${Buffer.from(version, 'utf8').toString('base64')}&boid=25`;
+}
 
 export async function loadFigures(page, cdp) {
   const marks = await readPaintMarks(page, 'tile-heading');
@@ -100,43 +108,105 @@ async function measure(harness, url, { scroll, tap }) {
   }
 }
 
+/**
+ * Taps on the app bar's title (which opens nothing) every 150 ms for 3 s from the first early
+ * tile, while the app's code loads and starts. Read afterwards from the browser's buffer: the
+ * first tap's delay and duration, and the taps that took 104 ms or more from the touch to the
+ * next frame (the browser keeps only those).
+ */
+async function tapsDuringStart(harness) {
+  const { context, page } = await newPhonePage(harness.browser, { throttle: 4 });
+  try {
+    await page.goto(harness.app.url, { waitUntil: 'commit' });
+    await page.locator('.early-tiles .article-tile').first().waitFor({ timeout: 20_000 });
+    const title = await page.locator('.early-tiles__title').boundingBox();
+    let taps = 0;
+    for (const until = Date.now() + 3000; Date.now() < until; taps++) {
+      await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
+      await page.waitForTimeout(150);
+    }
+    await settle(page);
+    const read = await page.evaluate(() => {
+      const buffered = (type) => {
+        const observer = new PerformanceObserver(() => {});
+        observer.observe({ type, buffered: true });
+        const entries = observer.takeRecords();
+        observer.disconnect();
+        return entries;
+      };
+      const first = buffered('first-input')[0];
+      const slow = buffered('event').filter((entry) =>
+        ['pointerdown', 'pointerup', 'click'].includes(entry.name),
+      );
+      const byTap = new Map();
+      for (const entry of slow)
+        byTap.set(entry.interactionId, Math.max(byTap.get(entry.interactionId) ?? 0, entry.duration));
+      return {
+        firstTapDelayMs: first ? first.processingStart - first.startTime : null,
+        firstTapDurationMs: first ? first.duration : null,
+        slowTapDurations: [...byTap.values()],
+      };
+    });
+    return {
+      taps,
+      firstTapDelayMs: read.firstTapDelayMs,
+      firstTapDurationMs: read.firstTapDurationMs,
+      tapsOf104MsOrMore: read.slowTapDurations.length,
+      longestTapMs: Math.max(0, ...read.slowTapDurations),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function homeGrid(harness) {
   harness.backend.setSwitches({ large: true });
-  const app = [];
-  const bare = [];
+  const pages = {
+    app: { url: harness.app.url, scroll: true, tap: true, figures: [] },
+    bare: { url: `${harness.backend.url}bench/bare.html`, scroll: true, tap: false, figures: [] },
+    client: {
+      url: `${harness.backend.url}bench/client.html?${latestQuery()}`,
+      scroll: false,
+      tap: false,
+      figures: [],
+    },
+  };
+  const kinds = Object.keys(pages);
+  const taps = [];
   try {
     for (let index = 0; index < rounds; index++) {
-      const scroll = index < scrollRounds;
-      const measureApp = async () =>
-        app.push(await measure(harness, harness.app.url, { scroll, tap: scroll }));
-      const measureBare = async () =>
-        bare.push(await measure(harness, `${harness.backend.url}bench/bare.html`, { scroll, tap: false }));
-      if (index % 2 === 0) {
-        await measureApp();
-        await measureBare();
-      } else {
-        await measureBare();
-        await measureApp();
+      const withScroll = index < scrollRounds;
+      // Each page goes first, second and last in turn.
+      const order = kinds.map((_kind, place) => kinds[(index + place) % kinds.length]);
+      for (const kind of order) {
+        const { url, scroll, tap, figures } = pages[kind];
+        figures.push(await measure(harness, url, { scroll: scroll && withScroll, tap: tap && withScroll }));
       }
     }
+    for (let index = 0; index < scrollRounds; index++) taps.push(await tapsDuringStart(harness));
   } finally {
     harness.backend.resetSwitches();
   }
+  const firstTiles = (kind) => pages[kind].figures.map((figures) => figures.firstTileMs);
   return {
     rounds,
     scrollRounds,
-    app: summaries(app),
-    bare: summaries(bare),
-    firstTileRatio: ratioSummary(
-      app.map((figures) => figures.firstTileMs),
-      bare.map((figures) => figures.firstTileMs),
-    ),
+    app: summaries(pages.app.figures),
+    bare: summaries(pages.bare.figures),
+    client: summaries(pages.client.figures),
+    // longestTapMs 0: no tap took 104 ms or more.
+    appTapsDuringStart: summaries(taps),
+    firstTileRatio: ratioSummary(firstTiles('app'), firstTiles('bare')),
+    firstTileRatioToClient: ratioSummary(firstTiles('app'), firstTiles('client')),
     targets: {
-      firstTileRatio: 1.5,
+      firstTileRatio: 1.3,
+      firstTileRatioToClient: 0.55,
+      longestTaskAfterFirstTileMs: 150,
+      longestTapMs: 100,
       heapMB: 60,
       slowFramePercent: 2,
       longestTaskMs: 50,
-      tapToArticleMs: 300,
+      tapToArticleTextMs: 250,
     },
   };
 }

@@ -66,8 +66,8 @@ test.describe('taps', () => {
   });
 
   test('a favourite that cannot be stored flips back and says so', async ({ page, appUrl }) => {
-    // The code of the browser's SQLite store cannot load: every favourite operation fails.
-    await page.route('**/jeep-sqlite-*.js', (route) => route.abort());
+    // The browser's SQLite engine cannot load: every favourite operation fails.
+    await page.route('**/sqlite/sql-wasm.wasm', (route) => route.abort());
     await startApp(page, appUrl);
     await openFirstRecipe(page);
     await favoriteButton(page).click();

@@ -1,5 +1,5 @@
 // The sample back-end of Brinolas naturales: the JSON catalogue at /api.php,
-// the pictures under /upload/, a bare benchmark page and a control endpoint
+// the pictures under /upload/, two plain benchmark pages and a control endpoint
 // whose switches make /api.php slow, failing or huge on demand.
 import { createServer, STATUS_CODES } from 'node:http';
 import { gzipSync } from 'node:zlib';
@@ -266,6 +266,35 @@ function errorPage(status) {
   return `<!DOCTYPE html>\n<html><head><title>${title}</title></head><body><h1>${title}</h1><p>The server could not answer this request.</p></body></html>\n`;
 }
 
+// The two plain pages a benchmark compares the app with share their tiles' look and markup.
+const BENCH_STYLE = `
+  body { margin: 0; font-family: sans-serif; background: #f4f0f8; }
+  .grid { display: grid; grid-template-columns: repeat(auto-fill, minmax(150px, 1fr)); gap: 8px; padding: 8px; }
+  .tile { position: relative; aspect-ratio: 1; overflow: hidden; border-radius: 8px; background: #ddd; color: #fff; text-decoration: none; }
+  .tile img { width: 100%; height: 100%; object-fit: cover; display: block; }
+  .tile span { position: absolute; left: 0; right: 0; bottom: 0; padding: 6px 8px; font-size: 14px; background: rgba(0, 0, 0, 0.55); }
+`;
+
+/** @param {string} title @param {string} main @param {string} [script] */
+function benchDocument(title, main, script = '') {
+  return `<!DOCTYPE html>
+<html lang="es">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Brinolas naturales · ${title}</title>
+<style>${BENCH_STYLE}</style>
+</head>
+<body>
+<main class="grid">
+${main}
+</main>
+${script}
+</body>
+</html>
+`;
+}
+
 /**
  * The plain page a benchmark compares the app with: the same tiles, no script. The headings
  * carry `elementtiming`, so the browser notes when the first one painted.
@@ -278,27 +307,41 @@ export function benchPage(recipes) {
         `<a class="tile" href="#${r.nid}"><img src="/upload/${r.image}" alt="" loading="lazy" width="480" height="480"><span elementtiming="tile-heading">${escapeHtml(r.heading)}</span></a>`,
     )
     .join('\n');
-  return `<!DOCTYPE html>
-<html lang="es">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Brinolas naturales · página simple</title>
-<style>
-  body { margin: 0; font-family: sans-serif; background: #f4f0f8; }
-  .grid { display: grid; grid-template-columns: repeat(auto-fill, minmax(150px, 1fr)); gap: 8px; padding: 8px; }
-  .tile { position: relative; aspect-ratio: 1; overflow: hidden; border-radius: 8px; background: #ddd; color: #fff; text-decoration: none; }
-  .tile img { width: 100%; height: 100%; object-fit: cover; display: block; }
-  .tile span { position: absolute; left: 0; right: 0; bottom: 0; padding: 6px 8px; font-size: 14px; background: rgba(0, 0, 0, 0.55); }
-</style>
-</head>
-<body>
-<main class="grid">
-${tiles}
-</main>
-</body>
-</html>
-`;
+  return benchDocument('página simple', tiles);
+}
+
+/**
+ * The plain client a benchmark also compares the app with: a page that must fetch its data, as
+ * the app must. Its script asks /api.php with the page's own query (the benchmark gives it the
+ * app's latest-recipes query), reads the answer whole, parses it and builds the bare page's
+ * tiles with plain DOM calls, all at once.
+ */
+export function benchClientPage() {
+  const script = `<script>
+fetch('/api.php' + location.search)
+  .then((response) => response.json())
+  .then(({ Json }) => {
+    const tiles = document.createDocumentFragment();
+    for (const record of Json) {
+      const tile = document.createElement('a');
+      tile.className = 'tile';
+      tile.href = '#' + record.nid;
+      const picture = document.createElement('img');
+      picture.setAttribute('src', '/upload/' + record.art_image);
+      picture.setAttribute('alt', '');
+      picture.setAttribute('loading', 'lazy');
+      picture.setAttribute('width', '480');
+      picture.setAttribute('height', '480');
+      const heading = document.createElement('span');
+      heading.setAttribute('elementtiming', 'tile-heading');
+      heading.textContent = record.art_heading;
+      tile.append(picture, heading);
+      tiles.append(tile);
+    }
+    document.querySelector('main').append(tiles);
+  });
+</script>`;
+  return benchDocument('cliente simple', '', script);
 }
 
 /**
@@ -401,6 +444,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1', switches: ini
   const catalogues = { small: catalogueOf(RECIPES), large: catalogueOf(buildLargeCatalogue()) };
   const pictures = pictureRoutes();
   const bench = benchPage(catalogues.large.newest);
+  const benchClient = benchClientPage();
   const delays = createDelays();
   let url = '';
 
@@ -451,6 +495,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1', switches: ini
     if (path === '/api.php') return handleApi(req, res, query);
     if (path === '/__control') return handleControl(res, query);
     if (path === '/bench/bare.html') return send(res, 200, HTML_TYPE, bench);
+    if (path === '/bench/client.html') return send(res, 200, HTML_TYPE, benchClient);
     const picture = pictures.get(path);
     if (picture) return send(res, 200, 'image/png', picture(), { 'Cache-Control': 'public, max-age=3600' });
     throw notFound(`nothing at ${path}`);

@@ -551,3 +551,37 @@ describe('bare benchmark page', () => {
     for (const src of sources) expect((await get(String(src).slice(1))).status, src).toBe(200);
   });
 });
+
+describe('plain client benchmark page', () => {
+  it("builds the bare page's tiles from the answer to its own query", { timeout: 30_000 }, async () => {
+    const { JSDOM } = await import('jsdom');
+    const bare = new JSDOM(await (await get('bench/bare.html')).text());
+    backend.setSwitches({ large: true });
+    const query = `?latest_news=999&${CLIENT}`;
+    const res = await get(`bench/client.html${query}`);
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    expect(html).not.toMatch(/<a class="tile"/);
+    const asked = [];
+    const client = new JSDOM(html, {
+      url: `${backend.url}bench/client.html${query}`,
+      runScripts: 'dangerously',
+      beforeParse(window) {
+        window.fetch = (path) => {
+          asked.push(path);
+          return get(String(path).slice(1));
+        };
+      },
+    });
+    const tiles = (dom) =>
+      [...dom.window.document.querySelectorAll('main .tile')].map((tile) => tile.outerHTML);
+    // A loaded machine takes a while for the 770 KB answer and 999 tiles in jsdom.
+    await expect.poll(() => tiles(client).length, { timeout: 20_000 }).toBe(999);
+    backend.resetSwitches();
+    expect(asked).toEqual([`/api.php${query}`]);
+    expect(tiles(client)).toEqual(tiles(bare));
+    expect(client.window.document.querySelector('style')?.textContent).toBe(
+      bare.window.document.querySelector('style')?.textContent,
+    );
+  });
+});

@@ -20,6 +20,30 @@ function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** A new task, so that input and frames waiting for the page are handled first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The app's code, run in pieces with a task between them: the libraries it is built on first,
+ * one a task, then the app itself, so that no one task holds the page (and a tap on the early
+ * tiles) for the whole of it. Each piece is one the app imports anyway; its chunk is fetched
+ * here, not named by the page.
+ */
+async function importApp(): Promise<unknown> {
+  const pieces = [
+    () => import('./libraries/react_dom'),
+    () => import('./libraries/ionic'),
+    () => import('./libraries/router'),
+  ];
+  for (const piece of pieces) {
+    await piece();
+    await nextTask();
+  }
+  return import('./main');
+}
+
 /** How long the app's code waits for the early tiles' pictures, in a browser. */
 const picturesFirstMs = 1000;
 
@@ -40,7 +64,7 @@ void prefs.catch(logError);
 void paintEarlyHome(prefs, latest)
   .then((painted) => (painted ? whenTilesAreShown() : undefined))
   .catch(logError)
-  .then(() => import('./main'))
+  .then(importApp)
   .catch((reason: unknown) => {
     logError(reason);
     abandonEarlyTiles();

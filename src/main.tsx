@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { initializeFirebaseCore } from './platform/firebase_core';
@@ -39,7 +40,9 @@ void startUp({
     if (route === '/') abandonEarlyTiles();
     else window.history.replaceState(null, '', route);
   },
-  runRoot: () => root.render(<MyHomePage />),
+  // Rendered as a transition, React renders the first screen in slices that yield to the page
+  // (a tap on the early tiles, a frame) instead of in one long task.
+  runRoot: () => startTransition(() => root.render(<MyHomePage />)),
   showFailure: () => {
     abandonEarlyTiles();
     root.render(<StartFailure />);

@@ -10,6 +10,7 @@ import { setDevicePlatformForTests } from './platform/device';
 import { resetFirstTileGateForTests } from './platform/first_tile_gate';
 import { categoryShown } from './widgets/category_open';
 import { resetEarlyTilesForTests } from './widgets/early_tiles';
+import { resetPrefetchedArticleForTests } from './widgets/prefetched_article';
 import { setReviewPromptForTests } from './platform/in_app_review';
 import { setSubscribeForTests } from './platform/messaging';
 import { resetPreferencesForTests, setPreferencesDeviceForTests } from './platform/preferences';
@@ -55,6 +56,7 @@ function resetEverything(): void {
   resetFirstTileGateForTests();
   resetEarlyTilesForTests();
   categoryShown();
+  resetPrefetchedArticleForTests();
 }
 
 beforeEach(resetEverything);

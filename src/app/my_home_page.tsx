@@ -5,6 +5,8 @@ import { values } from '../constants/values';
 import { configPush } from '../helpers/push_topics';
 import { logError } from '../platform/debug_log';
 import { afterFirstTile } from '../platform/first_tile_gate';
+import { whenIdle } from '../platform/idle';
+import { prepareSqlite } from '../platform/sqlite';
 import { useBackButtonExit } from '../helpers/back_button';
 import { useSystemBarsTheme } from '../helpers/system_bars_theme';
 import { AppWrapper } from './app_wrapper';
@@ -33,6 +35,11 @@ export function MyHomePage() {
     pushConfigured.current = true;
     // Push topics are nothing the first screen shows: they wait for its first tiles.
     void afterFirstTile(configPush).catch(logError);
+    // The favourites' storage engine loads once the first tiles are there and the page is idle,
+    // so that the first recipe opened does not wait for it.
+    void afterFirstTile(() => whenIdle())
+      .then(prepareSqlite)
+      .catch(logError);
   }, []);
 
   const darkTheme = values.darkTheme;

@@ -77,10 +77,30 @@ function nextTask(): Promise<void> {
   });
 }
 
+/** How long the rest of a body waits at most for the frame after its listener has seen enough. */
+const frameWaitMs = 100;
+
+/**
+ * After the next frame has been drawn, or `frameWaitMs` at most (a hidden page draws none).
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, frameWaitMs);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 /**
  * The whole body, each piece handed to `onPiece` as it comes; a failing listener only loses its
  * pieces. Pieces already received are read one task each, so that what the listener starts with
- * the first of them (painting it) gets a frame before the rest of the body is read.
+ * the first of them (painting it) is not held up behind the next piece; once it has seen enough,
+ * the rest of the body (and the caller's decoding of all of it) waits until the next frame has
+ * been drawn, so that what it started is on screen first.
  */
 async function readInPieces(
   stream: ReadableStream<Uint8Array>,
@@ -101,7 +121,7 @@ async function readInPieces(
     } catch {
       listening = false;
     }
-    if (listening) await nextTask();
+    await (listening ? nextTask() : afterNextFrame());
   }
   return leadingBytes(pieces, length);
 }

@@ -2,8 +2,8 @@
 // queries and statements with bound parameters, close it again.
 //
 // The storage engine underneath is chosen once: the Capacitor SQLite plugin on Android and iOS,
-// the same plugin's browser store (jeep-sqlite over sql.js, kept in IndexedDB) in the browser,
-// and sql.js held in memory under unit tests. Tests may put in an engine of their own.
+// sql.js with its files kept in IndexedDB in the browser, and sql.js held in memory under unit
+// tests. Tests may put in an engine of their own.
 
 import { logError } from './debug_log';
 import { isNativePlatform } from './device';
@@ -17,7 +17,7 @@ let chosen: SqliteEngine | undefined;
 async function defaultEngine(): Promise<SqliteEngine> {
   if (isNativePlatform()) return (await import('./sqlite_capacitor')).nativeSqliteEngine();
   if (import.meta.env.MODE === 'test') return (await import('./sqlite_memory')).createMemorySqliteEngine();
-  return (await import('./sqlite_capacitor')).webSqliteEngine();
+  return (await import('./sqlite_browser')).createBrowserSqliteEngine();
 }
 
 let pendingDefault: Promise<SqliteEngine> | undefined;
@@ -32,6 +32,15 @@ async function engine(): Promise<SqliteEngine> {
 export function setSqliteEngineForTests(next: SqliteEngine | undefined): void {
   chosen = next;
   pendingDefault = undefined;
+}
+
+/**
+ * Loads the engine ahead of the first opening (in the browser: sql.js, its wasm and the store),
+ * so that the first favourite shown or saved does not wait for it. A failure here is left for
+ * that opening, which tries again.
+ */
+export async function prepareSqlite(): Promise<void> {
+  await (await engine()).prepare?.();
 }
 
 export async function databaseDirectoryPath(): Promise<string> {

@@ -37,6 +37,8 @@ export interface SqliteEngine {
   /** The platform's default database directory, as text; file paths are built on it. */
   readonly directoryPath: string;
   openFile(path: string, version: number): Promise<SqliteFile>;
+  /** Loads what the first opening needs, ahead of it. */
+  prepare?(): Promise<void>;
 }
 
 /** Engines hand back what SQLite holds; anything but text, numbers and NULL is shown as text. */

@@ -28,13 +28,25 @@ function spyOnManagers() {
 
 describe('opening an article from a tile', () => {
   afterEach(() => {
+    vi.unstubAllGlobals();
     AdmobManager.resetForTests();
     AnalyticsManager.resetForTests();
   });
 
-  it('hands the article to the ads manager, reports it, then lets the manager open it', () => {
+  it('asks for its text, hands the article to the ads manager, reports it, then lets the manager open it', async () => {
+    const requests: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: URL) => {
+        requests.push(url.toString());
+        return Response.json({ Json: [] });
+      }),
+    );
     const { order, route, selected } = spyOnManagers();
     openArticle(record, navigator);
+    await vi.waitFor(() =>
+      expect(requests.map((url) => new URL(url).searchParams.get('nid'))).toEqual(['42']),
+    );
     expect(order).toEqual(['route', 'selected', 'show']);
     expect(route).toHaveBeenCalledWith(
       navigator,

@@ -4,10 +4,12 @@ import { parseId, SendCategoryOrArticle } from '../helpers/share_data_manager';
 import type { ArticleRecord } from '../helpers/content_records';
 import type { RouteNavigator } from '../helpers/navigation';
 import { logError } from '../platform/debug_log';
+import { prefetchArticle } from './article_prefetch';
 
 /**
- * A tap on an article tile: parse the id, hand the article to the ads manager, report the
- * selection, and let the ads manager decide how "/content" opens. A bad id does nothing.
+ * A tap on an article tile: parse the id, ask for the article's text, hand the article to the
+ * ads manager, report the selection, and let the ads manager decide how "/content" opens. A bad
+ * id does nothing.
  */
 export function openArticle(record: ArticleRecord, navigator: RouteNavigator): void {
   const id = parseId(record.nid);
@@ -18,6 +20,7 @@ export function openArticle(record: ArticleRecord, navigator: RouteNavigator): v
     record.art_image,
     record.art_description,
   );
+  prefetchArticle(id);
   const admob = new AdmobManager();
   admob.loadInterstitialRoute(navigator, argument);
   void new AnalyticsManager().logItemSelected(id, record.art_heading).catch(logError);

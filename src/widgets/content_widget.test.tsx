@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { values } from '../constants/values';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
+import { prefetchArticle } from './article_prefetch';
 import { ContentWidget } from './content_widget';
 
 const navigator = vi.hoisted(() => ({
@@ -182,5 +183,30 @@ describe('a body that cannot be shown', () => {
     expect(await screen.findByRole('heading', { name: 'Flan de huevo' })).toBeInTheDocument();
     expect(requests).toHaveLength(2);
     await waitFor(() => expect(screen.queryByText('Sin conexión')).not.toBeInTheDocument());
+  });
+});
+
+describe('the text asked for at the tap', () => {
+  it.each([
+    ['this article', 41n, 1],
+    ['another article', 7n, 2],
+  ])('serves the article screen that follows when it shows %s', async (_name, tapped, expectedRequests) => {
+    answers = [article(BODY)];
+    prefetchArticle(tapped);
+    render(<Screen />);
+    expect(await screen.findByRole('heading', { name: 'Flan de huevo' })).toBeInTheDocument();
+    expect(requests).toHaveLength(expectedRequests);
+    expect(new URL(requests.at(-1)!).searchParams.get('nid')).toBe('41');
+  });
+
+  it('serves one screen only: the article opened again asks anew', async () => {
+    answers = [article(BODY)];
+    prefetchArticle(41n);
+    const first = render(<Screen />);
+    await screen.findByRole('heading', { name: 'Flan de huevo' });
+    first.unmount();
+    render(<Screen />);
+    await screen.findByRole('heading', { name: 'Flan de huevo' });
+    expect(requests).toHaveLength(2);
   });
 });

@@ -4,6 +4,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type KeyboardEvent,
   type MouseEvent,
 } from 'react';
@@ -11,12 +12,13 @@ import { appTexts } from '../constants/app_texts';
 import { recordScreenMetrics, values } from '../constants/values';
 import { useScreenMetrics } from '../helpers/screen_metrics';
 import { useNavigator } from '../helpers/navigation';
-import { ApiManager } from '../helpers/api_manager';
 import { singleArticleOf, type SingleArticle } from '../helpers/content_records';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { logError } from '../platform/debug_log';
 import { ARTICLE_BODY_CLASS, articleTextStyles, sanitizeArticleHtml } from './article_html';
-import { keepAnswerCopy, recipeCopyKey } from '../helpers/answer_copies';
+import { recipeCopyKey } from '../helpers/answer_copies';
+import { fetchArticle } from './article_prefetch';
+import { takePrefetchedArticle } from './prefetched_article';
 import { CachedAnswerView, useCachedAnswer, type CopySource } from './cached_answer';
 
 declare global {
@@ -107,15 +109,6 @@ const ArticleBody = memo(function ArticleBody({ article, openPicture }: ArticleB
   );
 });
 
-/** A failed request and an answer without the article both offer try again (or the stored copy). */
-async function fetchArticle(articleId: bigint): Promise<SingleArticle | null> {
-  const answer = await new ApiManager().getContent(articleId);
-  if (answer === null || answer === undefined) return null;
-  const article = singleArticleOf(answer);
-  if (article) keepAnswerCopy(recipeCopyKey(articleId), 'recipe', answer);
-  return article ?? null;
-}
-
 /** The article body: fetched while nothing is cached, then rendered once and kept. */
 export const ContentWidget = memo(function ContentWidget({
   retry,
@@ -125,11 +118,13 @@ export const ContentWidget = memo(function ContentWidget({
   const navigator = useNavigator();
   const { width, height } = useScreenMetrics();
   const fetchAnswer = useCallback(() => fetchArticle(articleId), [articleId]);
+  // The request the tap on its tile started, if there was one.
+  const [prefetched] = useState(() => takePrefetchedArticle(articleId));
   const copy = useMemo<CopySource<SingleArticle>>(
     () => ({ key: recipeCopyKey(articleId), read: singleArticleOf }),
     [articleId],
   );
-  const panel = useCachedAnswer(fetchAnswer, generation, undefined, copy);
+  const panel = useCachedAnswer(fetchAnswer, generation, prefetched, copy);
   const { state } = panel;
   const openPicture = useCallback(
     (categoryName: string, url: string) => {

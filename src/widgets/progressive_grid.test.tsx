@@ -15,9 +15,10 @@ describe('ProgressiveGrid', () => {
 
   it.each([
     [0, 11, 1],
-    [1, 11, 5],
-    [2, 11, 9],
-    [3, 11, 11],
+    [1, 11, 2],
+    [9, 11, 10],
+    [10, 11, 11],
+    [12, 11, 11],
     [0, 0, 0],
   ])('at frame %i of %i groups shows %i', (frame, groupCount, expected) => {
     expect(groupsShownAt(frame, groupCount)).toBe(expected);

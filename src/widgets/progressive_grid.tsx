@@ -9,8 +9,11 @@ import {
 
 export { groupsOf };
 
-/** Groups added per frame after the first one. */
-const groupsPerFrame = 4;
+/**
+ * Groups added per frame after the first one: one, so that each frame's work (a group of tiles
+ * rendered and laid out) stays a short task on a slow phone and a tap is answered between them.
+ */
+const groupsPerFrame = 1;
 
 interface GroupProps<T> {
   items: readonly T[];
@@ -34,13 +37,13 @@ function GroupInner<T>({ items, offset, columns, renderItem }: GroupProps<T>) {
 }
 const Group = memo(GroupInner) as typeof GroupInner;
 
-/** How many groups show at the given frame after the items arrived: one at once, then a few a frame. */
+/** How many groups show at the given frame after the items arrived: one at once, then one a frame. */
 export function groupsShownAt(frame: number, groupCount: number): number {
   return Math.min(groupCount, 1 + frame * groupsPerFrame);
 }
 
 /**
- * A grid that paints its first tiles at once and adds the rest a few groups per frame, so a long
+ * A grid that paints its first tiles at once and adds the rest a group per frame, so a long
  * catalogue shows its first rows without waiting for the thousandth tile. Each group of tiles is
  * laid out and painted only while it is near the screen, so scrolling a long grid stays smooth.
  * `renderItem` should be stable (useCallback): a new one redraws every group.

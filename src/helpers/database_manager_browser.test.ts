@@ -1,0 +1,127 @@
+// The favourites store over the browser's engine: real sql.js, its images kept in an in-memory
+// IndexedDB laid out as the app's earlier web releases left theirs.
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import initSqlJs from 'sql.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setSqliteEngineForTests } from '../platform/sqlite';
+import { createBrowserSqliteEngine } from '../platform/sqlite_browser';
+import { DatabaseManager } from './database_manager';
+import { ItemFavorite } from './item_favorite';
+
+const KEY = 'AddtoFavSQLite.db';
+
+const item = (cId: string, heading = `Receta ${cId}`): ItemFavorite =>
+  new ItemFavorite('3', cId, 'Sopas', heading, `${cId}.png`, '<p>texto</p>', '2024-05-01');
+
+/** A page of the app on this IndexedDB; a second one on the same IndexedDB is the page reloaded. */
+function useBrowserEngine(indexedDb: IDBFactory, loadSqlJs = () => initSqlJs()): void {
+  setSqliteEngineForTests(createBrowserSqliteEngine({ indexedDb, loadSqlJs }));
+}
+
+function request<T>(made: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    made.onsuccess = () => resolve(made.result);
+    made.onerror = () => reject(made.error);
+  });
+}
+
+/** The store as the plugin's web store (localforage) made it: version 2, two object stores. */
+async function earlierStore(indexedDb: IDBFactory, image: unknown): Promise<void> {
+  const opening = indexedDb.open('jeepSqliteStore', 2);
+  opening.onupgradeneeded = () => {
+    opening.result.createObjectStore('databases');
+    opening.result.createObjectStore('local-forage-detect-blob-support');
+  };
+  const db = await request(opening);
+  await request(db.transaction('databases', 'readwrite').objectStore('databases').put(image, KEY));
+  db.close();
+}
+
+async function storedValue(indexedDb: IDBFactory): Promise<unknown> {
+  const db = await request(indexedDb.open('jeepSqliteStore'));
+  const value = await request(db.transaction('databases', 'readonly').objectStore('databases').get(KEY));
+  db.close();
+  return value;
+}
+
+const headings = async (): Promise<string[]> =>
+  (await new DatabaseManager().getAllFavorites()).map((favourite) => favourite.newsHeading);
+
+afterEach(() => setSqliteEngineForTests(undefined));
+
+describe('favourites in the browser', () => {
+  it('keeps what was added and removed across a reload', async () => {
+    const indexedDb = new IDBFactory();
+    useBrowserEngine(indexedDb);
+    await new DatabaseManager().addToFavorite(item('10'));
+    await new DatabaseManager().addToFavorite(item('11'));
+    await new DatabaseManager().removeFavorite(item('10'));
+
+    useBrowserEngine(indexedDb);
+    expect(await headings()).toEqual(['Receta 11']);
+    expect(await new DatabaseManager().getAFavorite('11')).toEqual(item('11'));
+  });
+
+  it("reads the earlier web release's favourites where it left them, and adds beside them", async () => {
+    const indexedDb = new IDBFactory();
+    const SQL = await initSqlJs();
+    const earlier = new SQL.Database();
+    earlier.run(
+      'CREATE TABLE Favorite(id INTEGER PRIMARY KEY,catid TEXT,cid TEXT,categoryname TEXT,newsheading TEXT,newsimage TEXT,newsdesc TEXT,newsdate TEXT)',
+    );
+    earlier.run("INSERT INTO Favorite(cid, newsheading) VALUES ('7', 'Gazpacho')");
+    earlier.run('PRAGMA user_version = 1');
+    await earlierStore(indexedDb, earlier.export());
+
+    useBrowserEngine(indexedDb);
+    expect(await headings()).toEqual(['Gazpacho']);
+    await new DatabaseManager().addToFavorite(item('12'));
+
+    const saved = new SQL.Database((await storedValue(indexedDb)) as Uint8Array);
+    expect(saved.exec('SELECT cid FROM Favorite ORDER BY id')[0]?.values).toEqual([['7'], ['12']]);
+  });
+
+  it('writes only when something changed', async () => {
+    const indexedDb = new IDBFactory();
+    useBrowserEngine(indexedDb);
+    await new DatabaseManager().addToFavorite(item('10'));
+    const writes = vi.spyOn(IDBObjectStore.prototype, 'put');
+    await new DatabaseManager().getAFavorite('10');
+    await new DatabaseManager().getAllFavorites();
+    expect(writes).not.toHaveBeenCalled();
+    await new DatabaseManager().removeFavorite(item('10'));
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a write that IndexedDB refused as failed, and the next operation still opens the file', async () => {
+    const indexedDb = new IDBFactory();
+    useBrowserEngine(indexedDb);
+    await new DatabaseManager().addToFavorite(item('10'));
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await expect(new DatabaseManager().addToFavorite(item('11'))).rejects.toThrow(/quota/);
+
+    useBrowserEngine(indexedDb);
+    expect(await headings()).toEqual(['Receta 10']);
+  });
+
+  it('leaves a stored value that is no database image as it is', async () => {
+    const indexedDb = new IDBFactory();
+    await earlierStore(indexedDb, 'not an image');
+    useBrowserEngine(indexedDb);
+    await expect(new DatabaseManager().addToFavorite(item('10'))).rejects.toThrow(/not a database image/);
+    expect(await storedValue(indexedDb)).toBe('not an image');
+  });
+
+  it('tries to load the SQLite engine again after a failed load', async () => {
+    const load = vi
+      .fn<() => ReturnType<typeof initSqlJs>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(() => initSqlJs());
+    useBrowserEngine(new IDBFactory(), load);
+    await expect(headings()).rejects.toThrow('offline');
+    await new DatabaseManager().addToFavorite(item('10'));
+    expect(await headings()).toEqual(['Receta 10']);
+  });
+});
