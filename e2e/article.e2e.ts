@@ -147,6 +147,26 @@ test.describe('article screen', () => {
     await expect(articleTitle(page)).toHaveText(recipe.heading);
   });
 
+  test('a double tap on a picture of the text opens it once; one back returns to the article', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const [recipe] = await latestRecipes(backend.url, 1);
+    await startApp(page, appUrl);
+    await openRecipe(page, recipe, 0, true);
+    const picture = articleText(page).getByRole('button').first();
+    for (const round of [1, 2]) {
+      await picture.dblclick();
+      await expect(page, `opening ${round}`).toHaveURL(/\/zoom$/);
+      await expectPageShown(page);
+      await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
+      await expect(page, `back ${round}`).toHaveURL(/\/content$/);
+      await expect(articleTitle(page)).toHaveText(recipe.heading);
+      await expectPageShown(page);
+    }
+  });
+
   for (const [pinchTo, heldAt, settledAt] of [
     [6, '4.5', '4'],
     [0.5, '0.7', '0.9'],

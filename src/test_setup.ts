@@ -9,6 +9,7 @@ import { clearRecordedAnalytics } from './platform/analytics';
 import { setDevicePlatformForTests } from './platform/device';
 import { resetFirstTileGateForTests } from './platform/first_tile_gate';
 import { categoryShown } from './widgets/category_open';
+import { pictureShown } from './widgets/picture_open';
 import { resetEarlyTilesForTests } from './widgets/early_tiles';
 import { setReviewPromptForTests } from './platform/in_app_review';
 import { setSubscribeForTests } from './platform/messaging';
@@ -47,6 +48,7 @@ function resetEverything(): void {
   resetFirstTileGateForTests();
   resetEarlyTilesForTests();
   categoryShown();
+  pictureShown();
 }
 
 beforeEach(resetEverything);

@@ -13,10 +13,9 @@ import { useScreenMetrics } from '../helpers/screen_metrics';
 import { useNavigator } from '../helpers/navigation';
 import { ApiManager } from '../helpers/api_manager';
 import { singleArticleOf, type SingleArticle } from '../helpers/content_records';
-import { SendCategoryOrArticle } from '../helpers/share_data_manager';
-import { logError } from '../platform/debug_log';
 import { ARTICLE_BODY_CLASS, articleTextStyles, sanitizeArticleHtml } from './article_html';
 import { CachedAnswerView, useCachedAnswer } from './cached_answer';
+import { openPicture as openOnZoomScreen } from './picture_open';
 
 declare global {
   interface Window {
@@ -124,9 +123,7 @@ export const ContentWidget = memo(function ContentWidget({
   const fetchAnswer = useCallback(() => fetchArticle(articleId), [articleId]);
   const state = useCachedAnswer(fetchAnswer, generation);
   const openPicture = useCallback(
-    (categoryName: string, url: string) => {
-      void navigator.push('/zoom', new SendCategoryOrArticle(0n, categoryName, url, '')).catch(logError);
-    },
+    (categoryName: string, url: string) => openOnZoomScreen(categoryName, url, navigator),
     [navigator],
   );
 
