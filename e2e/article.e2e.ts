@@ -167,6 +167,34 @@ test.describe('article screen', () => {
     }
   });
 
+  test('a phone on its side keeps the buttons and the text clear of the cutout and the side bar', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const [recipe] = await latestRecipes(backend.url, 1);
+    await page.setViewportSize({ width: 740, height: 360 });
+    await startApp(page, appUrl);
+    // The insets a notched phone on its side reports: the cutout on one side, a bar on the other.
+    const inset = 44;
+    await page.addStyleTag({
+      content: `:root { --ion-safe-area-left: ${inset}px; --ion-safe-area-right: ${inset}px; }`,
+    });
+    await openRecipe(page, recipe, 0, true);
+    const boxes = await Promise.all(
+      [
+        visiblePage(page).getByRole('button', { name: 'Volver' }),
+        visiblePage(page).getByRole('button', { name: 'Modo nocturno' }),
+        favoriteButton(page),
+        articleText(page).locator('h1'),
+      ].map(async (element) => (await element.boundingBox())!),
+    );
+    for (const box of boxes) {
+      expect(box.x).toBeGreaterThanOrEqual(inset);
+      expect(box.x + box.width).toBeLessThanOrEqual(740 - inset);
+    }
+  });
+
   for (const [pinchTo, heldAt, settledAt] of [
     [6, '4.5', '4'],
     [0.5, '0.7', '0.9'],
