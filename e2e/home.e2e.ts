@@ -35,7 +35,7 @@ test.describe('home screen', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a phone on its side keeps the grid clear of the cutout and the side bar', async ({
+  test('a phone on its side keeps the grid and the drawer header clear of the cutout and the side bar', async ({
     page,
     appUrl,
   }) => {
@@ -50,6 +50,11 @@ test.describe('home screen', () => {
     const grid = (await visiblePage(page).locator('.article-grid').boundingBox())!;
     expect(grid.x).toBe(inset);
     expect(grid.x + grid.width).toBe(740 - inset);
+    // The drawer's header too, whose picture runs under the cutout.
+    await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
+    const name = page.locator('ion-menu .drawer-left-header__name');
+    // Once the drawer has slid in.
+    await expect.poll(async () => (await name.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(inset);
   });
 
   test('search SOPA filters the grid without a new request', async ({ page, appUrl, backend }) => {
