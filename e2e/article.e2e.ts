@@ -303,4 +303,21 @@ test.describe('article screen', () => {
     await openRecipe(page, recipes[2], 2, true);
     await expect(banner).toBeVisible();
   });
+
+  test('the back button closes an interstitial and leaves the article under it', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const [recipe] = await latestRecipes(backend.url, 1);
+    await startApp(page, appUrl);
+    await tiles(page).first().click();
+    await expect(interstitial(page)).toBeVisible();
+    await expect(articleTitle(page)).toHaveText(recipe.heading);
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/content$/);
+    await expectPageShown(page);
+    await expect(articleTitle(page)).toHaveText(recipe.heading);
+  });
 });
