@@ -175,6 +175,54 @@ test.describe('article screen', () => {
     await expect(articleTitle(page)).toHaveText(recipe.heading);
   });
 
+  test('a double tap on a picture of the text opens it once; one back returns to the article', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const [recipe] = await latestRecipes(backend.url, 1);
+    await startApp(page, appUrl);
+    await openRecipe(page, recipe, 0, true);
+    const picture = articleText(page).getByRole('button').first();
+    for (const round of [1, 2]) {
+      await picture.dblclick();
+      await expect(page, `opening ${round}`).toHaveURL(/\/zoom$/);
+      await expectPageShown(page);
+      await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
+      await expect(page, `back ${round}`).toHaveURL(/\/content$/);
+      await expect(articleTitle(page)).toHaveText(recipe.heading);
+      await expectPageShown(page);
+    }
+  });
+
+  test('a phone on its side keeps the buttons and the text clear of the cutout and the side bar', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const [recipe] = await latestRecipes(backend.url, 1);
+    await page.setViewportSize({ width: 740, height: 360 });
+    await startApp(page, appUrl);
+    // The insets a notched phone on its side reports: the cutout on one side, a bar on the other.
+    const inset = 44;
+    await page.addStyleTag({
+      content: `:root { --ion-safe-area-left: ${inset}px; --ion-safe-area-right: ${inset}px; }`,
+    });
+    await openRecipe(page, recipe, 0, true);
+    const boxes = await Promise.all(
+      [
+        visiblePage(page).getByRole('button', { name: 'Volver' }),
+        visiblePage(page).getByRole('button', { name: 'Modo nocturno' }),
+        favoriteButton(page),
+        articleText(page).locator('h1'),
+      ].map(async (element) => (await element.boundingBox())!),
+    );
+    for (const box of boxes) {
+      expect(box.x).toBeGreaterThanOrEqual(inset);
+      expect(box.x + box.width).toBeLessThanOrEqual(740 - inset);
+    }
+  });
+
   for (const [pinchTo, heldAt, settledAt] of [
     [6, '4.5', '4'],
     [0.5, '0.7', '0.9'],
@@ -282,5 +330,22 @@ test.describe('article screen', () => {
 
     await openRecipe(page, recipes[2], 2, true);
     await expect(banner).toBeVisible();
+  });
+
+  test('the back button closes an interstitial and leaves the article under it', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const [recipe] = await latestRecipes(backend.url, 1);
+    await startApp(page, appUrl);
+    await tiles(page).first().click();
+    await expect(interstitial(page)).toBeVisible();
+    await expect(articleTitle(page)).toHaveText(recipe.heading);
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/content$/);
+    await expectPageShown(page);
+    await expect(articleTitle(page)).toHaveText(recipe.heading);
   });
 });

@@ -35,6 +35,28 @@ test.describe('home screen', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a phone on its side keeps the grid and the drawer header clear of the cutout and the side bar', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.setViewportSize({ width: 740, height: 360 });
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    // The insets a notched phone on its side reports: the cutout on one side, a bar on the other.
+    const inset = 44;
+    await page.addStyleTag({
+      content: `:root { --ion-safe-area-left: ${inset}px; --ion-safe-area-right: ${inset}px; }`,
+    });
+    const grid = (await visiblePage(page).locator('.article-grid').boundingBox())!;
+    expect(grid.x).toBe(inset);
+    expect(grid.x + grid.width).toBe(740 - inset);
+    // The drawer's header too, whose picture runs under the cutout.
+    await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
+    const name = page.locator('ion-menu .drawer-left-header__name');
+    // Once the drawer has slid in.
+    await expect.poll(async () => (await name.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(inset);
+  });
+
   test('search SOPA filters the grid without a new request', async ({ page, appUrl, backend }) => {
     const calls = apiCalls(page);
     const all = await latestHeadings(backend.url);

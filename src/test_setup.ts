@@ -9,6 +9,7 @@ import { clearRecordedAnalytics } from './platform/analytics';
 import { setDevicePlatformForTests } from './platform/device';
 import { resetFirstTileGateForTests } from './platform/first_tile_gate';
 import { categoryShown } from './widgets/category_open';
+import { pictureShown } from './widgets/picture_open';
 import { resetEarlyTilesForTests } from './widgets/early_tiles';
 import { resetPrefetchedArticleForTests } from './widgets/prefetched_article';
 import { setReviewPromptForTests } from './platform/in_app_review';
@@ -57,6 +58,7 @@ function resetEverything(): void {
   resetEarlyTilesForTests();
   categoryShown();
   resetPrefetchedArticleForTests();
+  pictureShown();
 }
 
 beforeEach(resetEverything);

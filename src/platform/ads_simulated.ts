@@ -105,6 +105,13 @@ class SimulatedBannerAd implements BannerAd {
 
 let interstitialCount = 0;
 
+/** Ionic's priority for overlays, above the menu and every screen's own rule. */
+const overlayBackPriority = 100;
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
 class SimulatedInterstitialAd implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   private readonly text: string;
@@ -176,10 +183,18 @@ class SimulatedInterstitialAd implements InterstitialAd {
     close.textContent = 'Cerrar anuncio';
     close.style.font = '18px sans-serif';
     close.style.padding = '12px 24px';
-    close.addEventListener('click', () => {
+    // The back button closes a full-screen ad, as it does a real one on Android: the ad takes the
+    // press before the app's screens (overlays' priority), and nothing goes back under it.
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(overlayBackPriority, dismiss);
+    };
+    const dismiss = () => {
+      document.removeEventListener('ionBackButton', onBack);
       overlay.remove();
       this.deliver((callback) => callback.onAdDismissedFullScreenContent(this));
-    });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    close.addEventListener('click', dismiss);
     // A modal: the keyboard stays on its one control until it is closed.
     overlay.addEventListener('keydown', (event) => {
       if (event.key !== 'Tab') return;

@@ -53,7 +53,7 @@ function measureTitle(element: HTMLElement): number {
 function fabStyle(fab: FavoriteButtonGeometry): React.CSSProperties {
   return {
     top: `${fab.top}px`,
-    right: `${FAVORITE_BUTTON_RIGHT}px`,
+    right: `calc(${FAVORITE_BUTTON_RIGHT}px + var(--ion-safe-area-right, 0px))`,
     transform: `scale(${fab.scale})`,
     visibility: fab.scale > 0 ? 'visible' : 'hidden',
   };

@@ -18,7 +18,12 @@ export interface ScreenOpening {
 export function useScreenOpening(route: string): ScreenOpening {
   const location = useLocation();
   const first = useRouteArgument();
-  const [opening, setOpening] = useState<ScreenOpening>(() => ({ key: location.key, argument: first }));
+  // Ionic may build a screen's page anew while another route is shown (a back step cut short by
+  // the next one): the argument of that route's entry is not this screen's.
+  const [opening, setOpening] = useState<ScreenOpening>(() => ({
+    key: location.key,
+    argument: location.pathname === route ? first : undefined,
+  }));
   const offered =
     location.pathname === route && location.key !== opening.key ? argumentOfState(location.state) : undefined;
   if (offered) {
@@ -31,12 +36,15 @@ export function useScreenOpening(route: string): ScreenOpening {
 
 /**
  * The opening of a screen that cannot show anything without its argument: a reload or a typed
- * address brings none, and the app then starts again at its start router.
+ * address brings none, and the app then starts again at its start router. Built while another
+ * route is shown, it has no argument and shows nothing until its own route opens.
  */
 export function useScreenArgument(route: string): ScreenOpening {
   const opening = useScreenOpening(route);
   const navigator = useNavigator();
-  const missing = opening.argument === undefined;
+  const { pathname } = useLocation();
+  // Only the screen on show goes to the start router; one built behind another waits for its own.
+  const missing = opening.argument === undefined && pathname === route;
   useEffect(() => {
     if (missing) navigator.replace('/');
   }, [missing, navigator]);

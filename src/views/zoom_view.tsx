@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { appTexts } from '../constants/app_texts';
@@ -6,6 +6,7 @@ import { tr } from '../helpers/translations';
 import { useScreenKeptOn } from '../helpers/screen_awake';
 import { logError } from '../platform/debug_log';
 import { DrawAppBar } from '../widgets/draw_app_bar';
+import { pictureShown } from '../widgets/picture_open';
 import { flingTarget, releaseVelocity, type PanSample } from './zoom_fling';
 import { settleScale, ZOOM_SETTINGS } from './zoom_limits';
 import { useScreenBuild } from './screen_hooks';
@@ -136,6 +137,8 @@ export function ZoomView() {
   }));
   // An opening that brings another picture takes it over, with its title.
   if (argument && argument.image !== picture.url) setPicture({ title: argument.title, url: argument.image });
+  // Each opening lets the text's pictures open again once it is here.
+  useEffect(() => pictureShown(), [opening.key]);
 
   const title = picture.title === '' ? tr('kAppBarTitle') : picture.title;
   return (

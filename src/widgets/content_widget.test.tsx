@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { values } from '../constants/values';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { prefetchArticle } from './article_prefetch';
+import { loggedLines } from '../platform/debug_log';
 import { ContentWidget } from './content_widget';
+import { pictureShown } from './picture_open';
 
 const navigator = vi.hoisted(() => ({
   push: vi.fn(() => Promise.resolve()),
@@ -121,6 +123,25 @@ describe('the article body', () => {
     expect(navigator.push).toHaveBeenCalledTimes(1);
   });
 
+  it('opens a picture tapped twice once, and again once the zoom screen has shown it', async () => {
+    await shownBody();
+    fireEvent.click(screen.getByAltText('Flan'));
+    fireEvent.click(screen.getByAltText('Flan'));
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+    pictureShown();
+    fireEvent.click(screen.getByAltText('Flan'));
+    expect(navigator.push).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens a picture again after an opening that failed', async () => {
+    await shownBody();
+    navigator.push.mockRejectedValueOnce(new Error('No screen for the route /zoom'));
+    fireEvent.click(screen.getByAltText('Flan'));
+    await waitFor(() => expect(loggedLines()).toContain('No screen for the route /zoom'));
+    fireEvent.click(screen.getByAltText('Flan'));
+    expect(navigator.push).toHaveBeenCalledTimes(2);
+  });
+
   it('offers the pictures with a source to the keyboard as buttons, and Enter or Space opens one', async () => {
     const unnamed = 'https://recetas.example/upload/sin_nombre.jpg';
     const body = await shownBody(`${BODY}<p><img src="${unnamed}"></p>`);
@@ -132,6 +153,7 @@ describe('the article body', () => {
     expect(body.querySelector('img:not([src])')).not.toHaveAttribute('tabindex');
 
     fireEvent.keyDown(buttons[1], { key: 'Enter' });
+    pictureShown();
     expect(fireEvent.keyDown(buttons[0], { key: ' ' })).toBe(false);
     fireEvent.keyDown(buttons[0], { key: 'a' });
     fireEvent.keyDown(body.querySelector('h2')!, { key: 'Enter' });

@@ -13,13 +13,12 @@ import { recordScreenMetrics, values } from '../constants/values';
 import { useScreenMetrics } from '../helpers/screen_metrics';
 import { useNavigator } from '../helpers/navigation';
 import { singleArticleOf, type SingleArticle } from '../helpers/content_records';
-import { SendCategoryOrArticle } from '../helpers/share_data_manager';
-import { logError } from '../platform/debug_log';
 import { ARTICLE_BODY_CLASS, articleTextStyles, sanitizeArticleHtml } from './article_html';
 import { recipeCopyKey } from '../helpers/answer_copies';
 import { fetchArticle } from './article_prefetch';
 import { takePrefetchedArticle } from './prefetched_article';
 import { CachedAnswerView, useCachedAnswer, type CopySource } from './cached_answer';
+import { openPicture as openOnZoomScreen } from './picture_open';
 
 declare global {
   interface Window {
@@ -127,9 +126,7 @@ export const ContentWidget = memo(function ContentWidget({
   const panel = useCachedAnswer(fetchAnswer, generation, prefetched, copy);
   const { state } = panel;
   const openPicture = useCallback(
-    (categoryName: string, url: string) => {
-      void navigator.push('/zoom', new SendCategoryOrArticle(0n, categoryName, url, '')).catch(logError);
-    },
+    (categoryName: string, url: string) => openOnZoomScreen(categoryName, url, navigator),
     [navigator],
   );
 
