@@ -65,6 +65,45 @@ async function openZoom(page: Page, recipe: Recipe): Promise<string> {
   return source ?? '';
 }
 
+/**
+ * The open header's title follows the fit rule, in whatever font this machine draws it: scaled
+ * down to fit its area, but not below the floor, and cut only where it is still too wide there.
+ */
+async function expectTitleFitted(page: Page): Promise<void> {
+  const title = articleTitle(page);
+  // How wide the text is at its own size in the font this machine draws it in, beside what the
+  // header shows of it. The copy is laid out whole, outside the header's flow.
+  const drawn = await title.evaluate((element) => {
+    const copy = element.cloneNode(true) as HTMLElement;
+    Object.assign(copy.style, { position: 'absolute', width: 'max-content', transform: 'none' });
+    copy.style.visibility = 'hidden';
+    element.parentElement!.append(copy);
+    const textWidth = copy.getBoundingClientRect().width;
+    copy.remove();
+    return {
+      textWidth,
+      areaWidth: element.parentElement!.clientWidth,
+      boxWidth: element.clientWidth,
+      scale: new DOMMatrix(getComputedStyle(element).transform).a,
+      cut: element.scrollWidth > element.clientWidth,
+    };
+  });
+  const measured = `measured ${JSON.stringify(drawn)}`;
+  // Open, the header draws its title 1.5 times its size; a title too wide for its area is
+  // scaled down to fit, but not below 0.6 of that, and only what is still too wide is cut.
+  const openScale = 1.5;
+  const floor = openScale * 0.6;
+  const expectedScale = Math.max(Math.min(openScale, drawn.areaWidth / drawn.textWidth), floor);
+  expect(drawn.textWidth * openScale, 'a title wider than its area').toBeGreaterThan(drawn.areaWidth);
+  expect(drawn.scale, measured).toBeCloseTo(expectedScale, 2);
+  // What shows of the text, once scaled, stays within the area.
+  expect(Math.min(drawn.textWidth, drawn.boxWidth) * drawn.scale).toBeLessThanOrEqual(drawn.areaWidth + 0.5);
+  // Within a pixel of the floor either answer holds.
+  const overflowAtFloor = drawn.textWidth * floor - drawn.areaWidth;
+  if (Math.abs(overflowAtFloor) > 1) expect(drawn.cut, measured).toBe(overflowAtFloor > 0);
+  if (drawn.cut) await expect(title).toHaveCSS('text-overflow', 'ellipsis');
+}
+
 test.describe('article screen', () => {
   test('the open header scales a long title down to fit before cutting it', async ({
     page,
@@ -74,40 +113,7 @@ test.describe('article screen', () => {
     const [recipe] = await latestRecipes(backend.url, 1);
     await startApp(page, appUrl);
     await openRecipe(page, recipe, 0, true);
-    const title = articleTitle(page);
-    // How wide the text is at its own size in the font this machine draws it in, beside what the
-    // header shows of it. The copy is laid out whole, outside the header's flow.
-    const drawn = await title.evaluate((element) => {
-      const copy = element.cloneNode(true) as HTMLElement;
-      Object.assign(copy.style, { position: 'absolute', width: 'max-content', transform: 'none' });
-      copy.style.visibility = 'hidden';
-      element.parentElement!.append(copy);
-      const textWidth = copy.getBoundingClientRect().width;
-      copy.remove();
-      return {
-        textWidth,
-        areaWidth: element.parentElement!.clientWidth,
-        boxWidth: element.clientWidth,
-        scale: new DOMMatrix(getComputedStyle(element).transform).a,
-        cut: element.scrollWidth > element.clientWidth,
-      };
-    });
-    const measured = `measured ${JSON.stringify(drawn)}`;
-    // Open, the header draws its title 1.5 times its size; a title too wide for its area is
-    // scaled down to fit, but not below 0.6 of that, and only what is still too wide is cut.
-    const openScale = 1.5;
-    const floor = openScale * 0.6;
-    const expectedScale = Math.max(Math.min(openScale, drawn.areaWidth / drawn.textWidth), floor);
-    expect(drawn.textWidth * openScale, 'a title wider than its area').toBeGreaterThan(drawn.areaWidth);
-    expect(drawn.scale, measured).toBeCloseTo(expectedScale, 2);
-    // What shows of the text, once scaled, stays within the area.
-    expect(Math.min(drawn.textWidth, drawn.boxWidth) * drawn.scale).toBeLessThanOrEqual(
-      drawn.areaWidth + 0.5,
-    );
-    // Within a pixel of the floor either answer holds.
-    const overflowAtFloor = drawn.textWidth * floor - drawn.areaWidth;
-    if (Math.abs(overflowAtFloor) > 1) expect(drawn.cut, measured).toBe(overflowAtFloor > 0);
-    if (drawn.cut) await expect(title).toHaveCSS('text-overflow', 'ellipsis');
+    await expectTitleFitted(page);
   });
 
   test('a long title is fitted to the open header at every opening, not only the first', async ({
@@ -121,9 +127,16 @@ test.describe('article screen', () => {
     await backToGrid(page);
     // The second opening of a run goes straight in; its page is still hidden when it is built.
     await openRecipe(page, recipe, 0, false);
-    // Scaled to fit, it is laid out wide enough for its whole text: nothing is cut.
-    const cut = () => articleTitle(page).evaluate((element) => element.scrollWidth > element.clientWidth);
-    await expect.poll(cut).toBe(false);
+    // Fitted as at the first opening: scaled to fit, and cut only if too wide at the floor.
+    await expect
+      .poll(() =>
+        expectTitleFitted(page).then(
+          () => true,
+          () => false,
+        ),
+      )
+      .toBe(true);
+    await expectTitleFitted(page);
   });
 
   test('a recipe marked as favourite is still one after a restart', async ({
@@ -282,15 +295,28 @@ test.describe('article screen', () => {
     await page.waitForTimeout(500);
     const content = visiblePage(page).locator('.zoom-view__content');
     const offsetX = () => content.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).e);
-    /** Drags the picture 40 px to the right, then waits until it has come to rest. */
+    /**
+     * Drags the picture 40 px to the right, then waits until it has come to rest. The moves carry
+     * their own times, 16 ms apart, so how busy this machine is does not change the throw.
+     */
     const drag = async (restBeforeRelease: boolean): Promise<number> => {
       const before = await offsetX();
-      await page.mouse.move(centre.x, centre.y);
-      await page.mouse.down();
-      await page.mouse.move(centre.x + 20, centre.y);
-      await page.mouse.move(centre.x + 40, centre.y);
-      if (restBeforeRelease) await page.waitForTimeout(300);
-      await page.mouse.up();
+      let at = Date.now() / 1000;
+      const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', dx: number, pause = 0.016) => {
+        at += pause;
+        return cdp.send('Input.dispatchMouseEvent', {
+          type,
+          x: centre.x + dx,
+          y: centre.y,
+          button: 'left',
+          buttons: type === 'mouseReleased' ? 0 : 1,
+          clickCount: 1,
+          timestamp: at,
+        });
+      };
+      await send('mousePressed', 0);
+      for (const dx of [10, 20, 30, 40]) await send('mouseMoved', dx);
+      await send('mouseReleased', 40, restBeforeRelease ? 0.3 : 0.016);
       let last = Number.NaN;
       await expect
         .poll(async () => {
@@ -339,6 +365,7 @@ test.describe('article screen', () => {
   }) => {
     const [recipe] = await latestRecipes(backend.url, 1);
     await startApp(page, appUrl);
+    await interstitialReady(page);
     await tiles(page).first().click();
     await expect(interstitial(page)).toBeVisible();
     await expect(articleTitle(page)).toHaveText(recipe.heading);

@@ -191,6 +191,7 @@ test.describe('the drawer through rotations and history steps', () => {
     appUrl,
   }) => {
     await page.goto(appUrl);
+    await interstitialReady(page);
     await tiles(page).first().click();
     await page.getByRole('button', { name: 'Cerrar anuncio' }).click();
     await expect(visiblePage(page).locator('.article-body h1')).toBeVisible();

@@ -37,16 +37,20 @@ function settle(ref: ReactZoomPanPinchRef): void {
     .catch(logError);
 }
 
-/** Where the picture was during the current drag, and when: a fling reads its release speed. */
+/**
+ * Where the picture was during the current drag, and when: a fling reads its release speed. The
+ * times are the input events' own, so a busy moment before they are handled does not change the
+ * speed of the finger.
+ */
 function usePanFling() {
   const samples = useRef<PanSample[]>([]);
-  const record = (ref: ReactZoomPanPinchRef, restart: boolean) => {
-    const sample = { x: ref.state.positionX, y: ref.state.positionY, t: performance.now() };
+  const record = (ref: ReactZoomPanPinchRef, event: Event, restart: boolean) => {
+    const sample = { x: ref.state.positionX, y: ref.state.positionY, t: event.timeStamp };
     samples.current = restart ? [sample] : [...samples.current.slice(-20), sample];
   };
-  const release = (ref: ReactZoomPanPinchRef) => {
+  const release = (ref: ReactZoomPanPinchRef, event: Event) => {
     const bounds = ref.instance.bounds;
-    const velocity = releaseVelocity(samples.current, performance.now());
+    const velocity = releaseVelocity(samples.current, event.timeStamp);
     samples.current = [];
     if (!bounds) return;
     const target = flingTarget({ x: ref.state.positionX, y: ref.state.positionY }, velocity, bounds);
@@ -54,8 +58,8 @@ function usePanFling() {
     void ref.setTransform(target.x, target.y, ref.state.scale, flingAnimationMs, 'easeOut').catch(logError);
   };
   return {
-    onPanningStart: (ref: ReactZoomPanPinchRef) => record(ref, true),
-    onPanning: (ref: ReactZoomPanPinchRef) => record(ref, false),
+    onPanningStart: (ref: ReactZoomPanPinchRef, event: Event) => record(ref, event, true),
+    onPanning: (ref: ReactZoomPanPinchRef, event: Event) => record(ref, event, false),
     onPanningStop: release,
   };
 }
