@@ -6,6 +6,7 @@ import { configPush } from '../helpers/push_topics';
 import { logError } from '../platform/debug_log';
 import { afterFirstTile } from '../platform/first_tile_gate';
 import { whenIdle } from '../platform/idle';
+import { watchConnection } from '../platform/network_status';
 import { prepareSqlite } from '../platform/sqlite';
 import { useBackButtonExit } from '../helpers/back_button';
 import { useSystemBarsTheme } from '../helpers/system_bars_theme';
@@ -35,6 +36,9 @@ export function MyHomePage() {
     pushConfigured.current = true;
     // Push topics are nothing the first screen shows: they wait for its first tiles.
     void afterFirstTile(configPush).catch(logError);
+    // The connection is followed from the start, so that a screen that loses it can tell when
+    // it comes back.
+    void afterFirstTile(watchConnection).catch(logError);
     // The favourites' storage engine loads once the first tiles are there and the page is idle,
     // so that the first recipe opened does not wait for it.
     void afterFirstTile(() => whenIdle())

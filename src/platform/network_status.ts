@@ -16,6 +16,7 @@ export interface NetworkSource {
 
 let source: NetworkSource = Network;
 let watching: Promise<void> | undefined;
+let listening = false;
 let connected: boolean | undefined;
 const comebackListeners = new Set<() => void>();
 
@@ -27,11 +28,27 @@ function statusChanged(status: ConnectionStatus): void {
 
 function startWatching(): void {
   watching ??= (async () => {
-    await source.addListener('networkStatusChange', statusChanged);
+    if (!listening) {
+      await source.addListener('networkStatusChange', statusChanged);
+      listening = true;
+    }
     // A change reported while the status was asked for is newer than the answer.
     const status = await source.getStatus();
     connected ??= status.connected;
-  })().catch(logError);
+  })().catch((reason: unknown) => {
+    // Not watching yet (in a browser the plugin's part is fetched on first use, which fails
+    // offline): the next screen that asks tries again.
+    watching = undefined;
+    logError(reason);
+  });
+}
+
+/**
+ * Starts following the connection now, while it is there: in a browser, what the watch needs
+ * is fetched on first use, and a first use once the connection is lost would fail.
+ */
+export function watchConnection(): void {
+  startWatching();
 }
 
 /** Calls `listener` each time the connection comes back after it was lost; returns the undo. */
@@ -45,6 +62,7 @@ export function onConnectionBack(listener: () => void): () => void {
 export function setNetworkSourceForTests(next: NetworkSource | undefined): void {
   source = next ?? Network;
   watching = undefined;
+  listening = false;
   connected = undefined;
   comebackListeners.clear();
 }
