@@ -78,6 +78,27 @@ test.describe('home screen', () => {
     await expect(tiles(page)).toHaveCount(before);
   });
 
+  test('the system back button closes an open search before anything else', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const all = await latestHeadings(backend.url);
+    await page.goto(appUrl);
+    await expect(tiles(page)).toHaveCount(all.length);
+    await visiblePage(page).getByRole('button', { name: 'Buscar' }).click();
+    const field = visiblePage(page).getByRole('textbox', { name: 'Buscar recetas' });
+    await field.fill('SOPA');
+    await field.press('Enter');
+    await expect(tiles(page)).not.toHaveCount(all.length);
+    // What Android's back button sends the page.
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
+    await expect(field).toBeHidden();
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Brinolas');
+    await expect(tiles(page)).toHaveCount(all.length);
+    expect(new URL(page.url()).pathname).toBe('/recent');
+  });
+
   test('night mode persists over a reload', async ({ page, appUrl }) => {
     await page.goto(appUrl);
     await expect(tiles(page).first()).toBeVisible();
