@@ -124,6 +124,28 @@ test.describe('home screen', () => {
     await expect(tiles(page).first()).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/recent');
   });
+
+  test('a double tap on try again asks once, and a panel shown again takes a tap again', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await backend.set({ status: 500 });
+    await page.goto(appUrl);
+    const tryAgain = visiblePage(page).getByRole('button', { name: 'Intentar nuevamente' });
+    await expect(tryAgain).toBeVisible();
+    const calls = apiCalls(page);
+    // A try that fails again brings the panel back.
+    await tryAgain.click();
+    await expect.poll(() => calls.length).toBe(1);
+    await expect(tryAgain).toBeVisible();
+    await backend.reset();
+    // A slow back-end: the first tap's request is still under way at the second.
+    await backend.set({ latency: 1500 });
+    await tryAgain.dblclick();
+    await expect(tiles(page).first()).toBeVisible();
+    expect(calls).toHaveLength(2);
+  });
 });
 
 test.describe('home screen with the large catalogue', () => {
