@@ -57,6 +57,28 @@ test.describe('home screen', () => {
     await expect.poll(async () => (await name.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(inset);
   });
 
+  test('a tablet on its side with side insets sets the menu beside the grid clear of the cutout once', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    const inset = 44;
+    await page.addStyleTag({
+      content: `:root { --ion-safe-area-left: ${inset}px; --ion-safe-area-right: ${inset}px; }`,
+    });
+    const menu = visiblePage(page).locator('.left-menu-row nav');
+    const header = menu.locator('.drawer-left-header');
+    const name = menu.locator('.drawer-left-header__name');
+    const firstEntryIcon = menu.locator('ion-item ion-icon').first();
+    // The screen's body keeps the menu clear of the cutout; the header and the entries add only
+    // their own margin. The header's padding animates: wait for it to settle.
+    await expect.poll(async () => (await header.boundingBox())?.x).toBe(inset);
+    await expect.poll(async () => (await name.boundingBox())?.x).toBe(inset + 16);
+    expect((await firstEntryIcon.boundingBox())?.x).toBe(inset + 16);
+  });
+
   test('search SOPA filters the grid without a new request', async ({ page, appUrl, backend }) => {
     const calls = apiCalls(page);
     const all = await latestHeadings(backend.url);
