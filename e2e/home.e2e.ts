@@ -12,6 +12,19 @@ function apiCalls(page: Page): string[] {
 
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
 
+/** The side insets a notched device on its side reports: the cutout on one side, a bar on the other. */
+const sideInset = 44;
+
+/** Opens the home grid at `size`, then gives the screen the side insets of a device on its side. */
+async function homeOnItsSide(page: Page, appUrl: string, size: { width: number; height: number }) {
+  await page.setViewportSize(size);
+  await page.goto(appUrl);
+  await expect(tiles(page).first()).toBeVisible();
+  await page.addStyleTag({
+    content: `:root { --ion-safe-area-left: ${sideInset}px; --ion-safe-area-right: ${sideInset}px; }`,
+  });
+}
+
 test.describe('home screen', () => {
   test('a first start in Bogotá lands on the grid of the latest recipes', async ({
     page,
@@ -39,14 +52,8 @@ test.describe('home screen', () => {
     page,
     appUrl,
   }) => {
-    await page.setViewportSize({ width: 740, height: 360 });
-    await page.goto(appUrl);
-    await expect(tiles(page).first()).toBeVisible();
-    // The insets a notched phone on its side reports: the cutout on one side, a bar on the other.
-    const inset = 44;
-    await page.addStyleTag({
-      content: `:root { --ion-safe-area-left: ${inset}px; --ion-safe-area-right: ${inset}px; }`,
-    });
+    await homeOnItsSide(page, appUrl, { width: 740, height: 360 });
+    const inset = sideInset;
     const grid = (await visiblePage(page).locator('.article-grid').boundingBox())!;
     expect(grid.x).toBe(inset);
     expect(grid.x + grid.width).toBe(740 - inset);
@@ -61,13 +68,8 @@ test.describe('home screen', () => {
     page,
     appUrl,
   }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto(appUrl);
-    await expect(tiles(page).first()).toBeVisible();
-    const inset = 44;
-    await page.addStyleTag({
-      content: `:root { --ion-safe-area-left: ${inset}px; --ion-safe-area-right: ${inset}px; }`,
-    });
+    await homeOnItsSide(page, appUrl, { width: 1280, height: 800 });
+    const inset = sideInset;
     const menu = visiblePage(page).locator('.left-menu-row nav');
     const header = menu.locator('.drawer-left-header');
     const name = menu.locator('.drawer-left-header__name');
