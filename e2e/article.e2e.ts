@@ -104,6 +104,14 @@ async function expectTitleFitted(page: Page): Promise<void> {
   if (drawn.cut) await expect(title).toHaveCSS('text-overflow', 'ellipsis');
 }
 
+/** Starts the app and opens the newest recipe's first picture on the zoom screen. */
+async function zoomNewestPicture(page: Page, appUrl: string, backendUrl: string) {
+  const [recipe] = await latestRecipes(backendUrl, 1);
+  await startApp(page, appUrl);
+  await openZoom(page, recipe);
+  return { recipe, frame: visiblePage(page).getByTestId('zoom-frame') };
+}
+
 test.describe('article screen', () => {
   test('the open header scales a long title down to fit before cutting it', async ({
     page,
@@ -171,12 +179,9 @@ test.describe('article screen', () => {
     appUrl,
     backend,
   }) => {
-    const [recipe] = await latestRecipes(backend.url, 1);
-    await startApp(page, appUrl);
-    await openZoom(page, recipe);
+    const { recipe, frame } = await zoomNewestPicture(page, appUrl, backend.url);
     await expect(visiblePage(page).locator('ion-title')).toHaveText(recipe.categoryName);
     // The picture is fitted whole into a box as wide as the screen.
-    const frame = visiblePage(page).getByTestId('zoom-frame');
     expect((await frame.boundingBox())?.width).toBe(360);
     await expect(visiblePage(page).getByRole('img', { name: recipe.categoryName, exact: true })).toHaveCSS(
       'object-fit',
@@ -245,10 +250,7 @@ test.describe('article screen', () => {
       appUrl,
       backend,
     }) => {
-      const [recipe] = await latestRecipes(backend.url, 1);
-      await startApp(page, appUrl);
-      await openZoom(page, recipe);
-      const frame = visiblePage(page).getByTestId('zoom-frame');
+      const { frame } = await zoomNewestPicture(page, appUrl, backend.url);
       await expect(frame).toHaveAttribute('data-scale', '1');
       // Every scale the frame reports, so the furthest one during the pinch can be read afterwards.
       await frame.evaluate((element) => {
@@ -282,10 +284,7 @@ test.describe('article screen', () => {
     appUrl,
     backend,
   }) => {
-    const [recipe] = await latestRecipes(backend.url, 1);
-    await startApp(page, appUrl);
-    await openZoom(page, recipe);
-    const frame = visiblePage(page).getByTestId('zoom-frame');
+    const { frame } = await zoomNewestPicture(page, appUrl, backend.url);
     const box = (await frame.boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const cdp = await page.context().newCDPSession(page);

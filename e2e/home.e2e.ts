@@ -12,6 +12,19 @@ function apiCalls(page: Page): string[] {
 
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
 
+/** The side insets a notched device on its side reports: the cutout on one side, a bar on the other. */
+const sideInset = 44;
+
+/** Opens the home grid at `size`, then gives the screen the side insets of a device on its side. */
+async function homeOnItsSide(page: Page, appUrl: string, size: { width: number; height: number }) {
+  await page.setViewportSize(size);
+  await page.goto(appUrl);
+  await expect(tiles(page).first()).toBeVisible();
+  await page.addStyleTag({
+    content: `:root { --ion-safe-area-left: ${sideInset}px; --ion-safe-area-right: ${sideInset}px; }`,
+  });
+}
+
 test.describe('home screen', () => {
   test('a first start in Bogotá lands on the grid of the latest recipes', async ({
     page,
@@ -39,14 +52,8 @@ test.describe('home screen', () => {
     page,
     appUrl,
   }) => {
-    await page.setViewportSize({ width: 740, height: 360 });
-    await page.goto(appUrl);
-    await expect(tiles(page).first()).toBeVisible();
-    // The insets a notched phone on its side reports: the cutout on one side, a bar on the other.
-    const inset = 44;
-    await page.addStyleTag({
-      content: `:root { --ion-safe-area-left: ${inset}px; --ion-safe-area-right: ${inset}px; }`,
-    });
+    await homeOnItsSide(page, appUrl, { width: 740, height: 360 });
+    const inset = sideInset;
     const grid = (await visiblePage(page).locator('.article-grid').boundingBox())!;
     expect(grid.x).toBe(inset);
     expect(grid.x + grid.width).toBe(740 - inset);
@@ -55,6 +62,23 @@ test.describe('home screen', () => {
     const name = page.locator('ion-menu .drawer-left-header__name');
     // Once the drawer has slid in.
     await expect.poll(async () => (await name.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(inset);
+  });
+
+  test('a tablet on its side with side insets sets the menu beside the grid clear of the cutout once', async ({
+    page,
+    appUrl,
+  }) => {
+    await homeOnItsSide(page, appUrl, { width: 1280, height: 800 });
+    const inset = sideInset;
+    const menu = visiblePage(page).locator('.left-menu-row nav');
+    const header = menu.locator('.drawer-left-header');
+    const name = menu.locator('.drawer-left-header__name');
+    const firstEntryIcon = menu.locator('ion-item ion-icon').first();
+    // The screen's body keeps the menu clear of the cutout; the header and the entries add only
+    // their own margin. The header's padding animates: wait for it to settle.
+    await expect.poll(async () => (await header.boundingBox())?.x).toBe(inset);
+    await expect.poll(async () => (await name.boundingBox())?.x).toBe(inset + 16);
+    expect((await firstEntryIcon.boundingBox())?.x).toBe(inset + 16);
   });
 
   test('search SOPA filters the grid without a new request', async ({ page, appUrl, backend }) => {
@@ -76,6 +100,27 @@ test.describe('home screen', () => {
     // The back arrow of the search clears the filter.
     await visiblePage(page).getByRole('button', { name: 'Cerrar búsqueda' }).click();
     await expect(tiles(page)).toHaveCount(before);
+  });
+
+  test('the system back button closes an open search before anything else', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const all = await latestHeadings(backend.url);
+    await page.goto(appUrl);
+    await expect(tiles(page)).toHaveCount(all.length);
+    await visiblePage(page).getByRole('button', { name: 'Buscar' }).click();
+    const field = visiblePage(page).getByRole('textbox', { name: 'Buscar recetas' });
+    await field.fill('SOPA');
+    await field.press('Enter');
+    await expect(tiles(page)).not.toHaveCount(all.length);
+    // What Android's back button sends the page.
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
+    await expect(field).toBeHidden();
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Brinolas');
+    await expect(tiles(page)).toHaveCount(all.length);
+    expect(new URL(page.url()).pathname).toBe('/recent');
   });
 
   test('night mode persists over a reload', async ({ page, appUrl }) => {
@@ -102,6 +147,28 @@ test.describe('home screen', () => {
     await visiblePage(page).getByRole('button', { name: 'Intentar nuevamente' }).click();
     await expect(tiles(page).first()).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/recent');
+  });
+
+  test('a double tap on try again asks once, and a panel shown again takes a tap again', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await backend.set({ status: 500 });
+    await page.goto(appUrl);
+    const tryAgain = visiblePage(page).getByRole('button', { name: 'Intentar nuevamente' });
+    await expect(tryAgain).toBeVisible();
+    const calls = apiCalls(page);
+    // A try that fails again brings the panel back.
+    await tryAgain.click();
+    await expect.poll(() => calls.length).toBe(1);
+    await expect(tryAgain).toBeVisible();
+    await backend.reset();
+    // A slow back-end: the first tap's request is still under way at the second.
+    await backend.set({ latency: 1500 });
+    await tryAgain.dblclick();
+    await expect(tiles(page).first()).toBeVisible();
+    expect(calls).toHaveLength(2);
   });
 });
 

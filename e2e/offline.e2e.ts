@@ -10,6 +10,9 @@ const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio i
 const articleTitle = (page: Page) => visiblePage(page).locator('.content-view__title');
 const articleText = (page: Page) => visiblePage(page).locator('.article-body');
 const copyNotice = (page: Page) => visiblePage(page).locator('.copy-notice');
+/** The short message that says a pull could not bring a new answer. */
+const updateFailedMessage = (page: Page) =>
+  page.locator('ion-toast').filter({ hasText: 'No se pudo actualizar. Revisa tu conexión.', visible: true });
 const noticeText = /^Sin conexión\. Copia guardada el \d\d\/\d\d a las \d\d:\d\d$/;
 
 async function openTile(page: Page, index: number, heading: string): Promise<void> {
@@ -185,11 +188,7 @@ test.describe('pull to refresh on the home grid', () => {
 
     await backend.set({ status: 503 });
     await pullDown(page);
-    await expect(
-      page
-        .locator('ion-toast')
-        .filter({ hasText: 'No se pudo actualizar. Revisa tu conexión.', visible: true }),
-    ).toBeVisible();
+    await expect(updateFailedMessage(page)).toBeVisible();
     expect(calls.length).toBe(asked + 1);
     await expect(tiles(page)).toHaveCount(before);
 
@@ -230,11 +229,7 @@ test.describe("pull to refresh on the categories and a category's recipes", () =
     const recipeCalls = () => calls.filter((search) => search.startsWith('?cat_id=')).length;
     await backend.set({ status: 500 });
     await pullDown(page);
-    await expect(
-      page
-        .locator('ion-toast')
-        .filter({ hasText: 'No se pudo actualizar. Revisa tu conexión.', visible: true }),
-    ).toBeVisible();
+    await expect(updateFailedMessage(page)).toBeVisible();
     expect(recipeCalls()).toBe(2);
     await expect(tiles(page).first()).toBeVisible();
   });

@@ -42,7 +42,8 @@ export function useBackButtonExit(): void {
 
 /**
  * Takes the system back button while `active` says so, for a screen with a rule of its own (the
- * consent screen). The handler decides everything: nothing goes back after it.
+ * consent screen) or a bar whose search field is open. The handler decides everything: nothing
+ * goes back after it.
  */
 export function useBackButton(handler: () => Promise<void>, active: () => boolean): void {
   const current = useRef({ handler, active });

@@ -4,6 +4,7 @@
 // of the copies and their bodies lie in two object stores, so that listing them reads no body.
 
 import type { CopyBody, CopyEntry, CopyStore, StoredCopy } from './copy_store_types';
+import { requestDone, transactionDone } from './indexed_db';
 
 export const COPY_DATABASE_NAME = 'brinolasCopies';
 const ENTRIES = 'entries';
@@ -12,21 +13,6 @@ const BODIES = 'bodies';
 interface BodyRecord {
   key: string;
   body: CopyBody;
-}
-
-function requestDone<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-  });
 }
 
 function openAt(factory: IDBFactory, name: string, version: number): Promise<IDBDatabase> {

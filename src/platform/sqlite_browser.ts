@@ -10,6 +10,7 @@
 import type { SqlJsStatic } from 'sql.js';
 import { DATABASE_DIRECTORY, type SqliteEngine } from './sqlite_types';
 import { sqlJsFile } from './sqlite_sqljs_file';
+import { requestDone, transactionDone } from './indexed_db';
 
 /** Where sql.js finds sql-wasm.wasm: served and built from the installed sql.js. */
 export const WASM_DIRECTORY = `${import.meta.env.BASE_URL}sqlite`;
@@ -53,21 +54,6 @@ function imageBytes(value: unknown, key: string): Uint8Array | null {
   if (Object.prototype.toString.call(value) === '[object ArrayBuffer]')
     return new Uint8Array(value as ArrayBuffer);
   throw new Error(`The stored database ${key} is not a database image`);
-}
-
-function requestDone<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-  });
 }
 
 /** Opens the store's database, adding the images' object store when it lacks it (a new one). */
@@ -157,7 +143,7 @@ export function createBrowserSqliteEngine({
         const save = async (bytes: Uint8Array): Promise<void> => {
           const transaction = (await openedStore()).transaction(IMAGES, 'readwrite');
           transaction.objectStore(IMAGES).put(bytes, key);
-          await transactionDone(transaction);
+          await transactionDone(transaction, 'write');
         };
         return sqlJsFile(new Database(image), save, () => held.delete(path));
       } catch (reason) {

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,8 @@ import { values } from '../constants/values';
 import { prefIsDarkTheme } from '../constants/preference_keys';
 import { SearchHelper } from '../helpers/search_helper';
 import { obtainPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { exitPriority } from '../helpers/back_button';
+import { ScreenShownContext } from '../helpers/screen_life';
 import { DrawAppBar, type DrawAppBarProps } from './draw_app_bar';
 
 const navigator = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn(), pop: vi.fn() }));
@@ -50,11 +52,13 @@ const listScreen: DrawAppBarProps = {
   showBack: false,
 };
 
-function renderBar(props: Partial<DrawAppBarProps> = {}) {
+function renderBar(props: Partial<DrawAppBarProps> = {}, shown = true) {
   const user = userEvent.setup();
   const view = render(
     <Root>
-      <DrawAppBar {...listScreen} {...props} />
+      <ScreenShownContext.Provider value={shown}>
+        <DrawAppBar {...listScreen} {...props} />
+      </ScreenShownContext.Provider>
       <RecipeList />
     </Root>,
   );
@@ -163,6 +167,60 @@ describe('search', () => {
       expect(navigator.pop).not.toHaveBeenCalled();
     },
   );
+});
+
+/**
+ * One press of the system back button as Ionic serves it: every listener registers, the highest
+ * priority runs. The app's own exit rule (closing the app or going one screen back) is always there.
+ */
+async function pressSystemBack(): Promise<'exit' | 'bar'> {
+  const handlers: Array<{ priority: number; handler: () => unknown; owner: 'exit' | 'bar' }> = [
+    { priority: exitPriority, handler: () => undefined, owner: 'exit' },
+  ];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: () => unknown) =>
+          handlers.push({ priority, handler, owner: 'bar' }),
+      },
+    }),
+  );
+  const first = [...handlers].sort((a, b) => b.priority - a.priority)[0];
+  await act(async () => {
+    await first.handler();
+  });
+  return first.owner;
+}
+
+describe('the system back button', () => {
+  it('with the search field open, acts as the back arrow of search mode', async () => {
+    new SearchHelper().setSearchText('sopa');
+    const { user } = renderBar();
+    await user.click(await iconButton('Buscar'));
+    await user.type(searchField(), 'tarta{Enter}');
+    expect(shownRecipes()).toEqual(['Tarta de manzana', 'Tarta de queso']);
+
+    expect(await pressSystemBack()).toBe('bar');
+    expect(new SearchHelper().searchText).toBe('');
+    expect(shownRecipes()).toEqual(recipes);
+    expect(screen.getByText('Brinolas')).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'Buscar recetas' })).not.toBeInTheDocument();
+    expect(navigator.pop).not.toHaveBeenCalled();
+
+    // The search is closed: the next press is the app's own again.
+    expect(await pressSystemBack()).toBe('exit');
+  });
+
+  it.each([
+    ['the search field closed', true, false],
+    ['a screen covered by another, its search field open', false, true],
+  ])('is left to the app with %s', async (_case, shown, open) => {
+    const { user } = renderBar({}, shown);
+    if (open) await user.click(await iconButton('Buscar'));
+    expect(await pressSystemBack()).toBe('exit');
+    if (open) expect(searchField()).toBeInTheDocument();
+    expect(rootRebuilds).toBe(0);
+  });
 });
 
 describe('night mode', () => {

@@ -14,6 +14,8 @@ import {
 import { arrowBack, contrast, search } from 'ionicons/icons';
 import { values } from '../constants/values';
 import { useNavigator } from '../helpers/navigation';
+import { useBackButton } from '../helpers/back_button';
+import { useScreenShown } from '../helpers/screen_life';
 import { useRootRebuild } from '../helpers/root_rebuild';
 import { toggleNightMode } from '../helpers/night_mode';
 import { SearchHelper } from '../helpers/search_helper';
@@ -100,6 +102,14 @@ export function DrawAppBar({
     rebuildRoot();
     setSearchMode(false);
   };
+
+  // While the field is open on the shown screen, the system back button closes the search as the
+  // back arrow does, before it could close the app or leave the screen.
+  const shown = useScreenShown();
+  useBackButton(
+    async () => closeSearch(),
+    () => searchMode && shown,
+  );
 
   // Every keystroke has already stored the text: a rebuild applies it.
   const applySearch = () => {

@@ -26,6 +26,25 @@ describe('NoConnection', () => {
     expect(retry).toHaveBeenCalledTimes(1);
     expect(retry).toHaveBeenCalledWith();
   });
+
+  it('takes one press while its try is under way: a second tap asks nothing more', () => {
+    const retry = vi.fn();
+    const { container } = render(<NoConnection retry={retry} />);
+    const button = container.querySelector('.no-connection__retry')!;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shown again after a try that failed, takes a press again', () => {
+    const retry = vi.fn();
+    const { container, unmount } = render(<NoConnection retry={retry} />);
+    fireEvent.click(container.querySelector('.no-connection__retry')!);
+    unmount();
+    const again = render(<NoConnection retry={retry} />);
+    fireEvent.click(again.container.querySelector('.no-connection__retry')!);
+    expect(retry).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('NoConnection when the device goes offline and back', () => {

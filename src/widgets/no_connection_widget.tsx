@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { values } from '../constants/values';
@@ -12,6 +12,15 @@ import './no_connection_widget.css';
  */
 export function NoConnection({ retry }: { retry: () => void }) {
   useEffect(() => onConnectionBack(retry), [retry]);
+  // One try per showing of the panel: the page may take a second tap before the try has replaced
+  // the panel with its waiting state, and that tap would ask the back-end a second time. A try
+  // that fails shows a new panel, which takes a tap again.
+  const tried = useRef(false);
+  const tryAgain = () => {
+    if (tried.current) return;
+    tried.current = true;
+    retry();
+  };
   const colours = values.darkTheme
     ? { background: '#000000', label: '#ffffff' }
     : { background: '#5a2995', label: '#000000' };
@@ -24,7 +33,7 @@ export function NoConnection({ retry }: { retry: () => void }) {
       <IonButton
         className="no-connection__retry"
         style={{ '--background': colours.background, '--color': colours.label }}
-        onClick={() => retry()}
+        onClick={tryAgain}
       >
         {tr('kTryAgain')}
       </IonButton>
