@@ -152,6 +152,9 @@ export default defineConfig(({ mode }) => {
         'e2e/support/**/*.test.mjs',
       ],
       restoreMocks: true,
+      // A file's first test pays for rendering Ionic's components cold, which took over the
+      // default 5 s on a machine busy with other work.
+      testTimeout: 15_000,
       // Ionic's React components set their properties and events through @lit/react, whose Node
       // build is for server rendering and sets neither: the tests take its browser build.
       server: { deps: { inline: ['@stencil/react-output-target'] } },
