@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appTexts } from '../constants/app_texts';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { values } from '../constants/values';
@@ -9,11 +9,25 @@ import { useNavigator } from '../helpers/navigation';
 import { useRootRebuild } from '../helpers/root_rebuild';
 import { runStartSequence, setCert } from './start_sequence';
 
+/**
+ * Once the first screen has been given the way, this page neither shows nor takes a tap: on a busy
+ * device a page change cut short could leave it standing over the consent page.
+ */
+function setHandedOver(element: HTMLElement | null, handedOver: boolean): void {
+  const page = element?.closest<HTMLElement>('.ion-page');
+  if (!page) return;
+  page.style.visibility = handedOver ? 'hidden' : '';
+  page.style.pointerEvents = handedOver ? 'none' : '';
+}
+
 /** The screen of "/": reads the stored choices, then replaces itself with the first screen. */
 export function PreferencesManagerView() {
   const [state] = useState(() => ({ prefsFuture: obtainPreferences(), analytics: new AnalyticsManager() }));
   const navigator = useNavigator();
   const { rebuildRoot } = useRootRebuild();
+  const spinner = useRef<HTMLDivElement>(null);
+  // A new opening of "/" may be given the page Ionic kept for it: it shows again.
+  useLayoutEffect(() => setHandedOver(spinner.current, false), []);
   // Once per appearance: a new instance of this screen is made whenever "/" is opened again.
   useEffect(() => {
     let live = true;
@@ -26,6 +40,7 @@ export function PreferencesManagerView() {
       if (!live) return;
       rebuildRoot();
       navigator.replace(decision.nextRoute);
+      setHandedOver(spinner.current, true);
     };
     void getPrefs().catch(logError);
     return () => {
@@ -36,7 +51,7 @@ export function PreferencesManagerView() {
   return (
     <>
       <IonContent>
-        <div className="start-router">
+        <div ref={spinner} className="start-router">
           <div style={{ height: values.screenHeight / 4 }} />
           <IonSpinner name="circular" aria-label={appTexts.loading} />
         </div>
