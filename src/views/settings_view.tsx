@@ -25,6 +25,20 @@ import { _saveDark, _saveKeepScreenOn, _saveText, _setConsent, _setLang } from '
 import { useScreenStaysOnSupported } from './settings_screen_block';
 import './settings_view.css';
 
+/** One labelled switch of the screen. */
+function SettingsSwitch(props: { checked: boolean; onChange: (checked: boolean) => void; label: string }) {
+  return (
+    <IonToggle
+      className="settings-toggle"
+      justify="space-between"
+      checked={props.checked}
+      onIonChange={(event) => props.onChange(event.detail.checked)}
+    >
+      <span className="settings-label">{props.label}</span>
+    </IonToggle>
+  );
+}
+
 /** Night mode, article text size, language (when there is a choice) and the kind of advertising. */
 export function SettingsView() {
   const [{ translation, analytics }] = useState(() => {
@@ -106,14 +120,7 @@ export function SettingsView() {
     <div className="settings-list" style={{ ...activeStyle, padding: spacing.inset }}>
       <h2 className="settings-title">{t('kNightModeTitle')}</h2>
       <hr className="settings-divider" />
-      <IonToggle
-        className="settings-toggle"
-        justify="space-between"
-        checked={values.darkTheme}
-        onIonChange={switchNightMode}
-      >
-        <span className="settings-label">{t('kNightModeLabel')}</span>
-      </IonToggle>
+      <SettingsSwitch checked={values.darkTheme} onChange={switchNightMode} label={t('kNightModeLabel')} />
       {gap}
       <h2 className="settings-title">{t('kTextSizeTitle')}</h2>
       <hr className="settings-divider" />
@@ -163,26 +170,16 @@ export function SettingsView() {
       )}
       <h2 className="settings-title">{t('kAdsTypeTitle')}</h2>
       <hr className="settings-divider" />
-      <IonToggle
-        className="settings-toggle"
-        justify="space-between"
-        checked={values.personalized}
-        onIonChange={(event) => switchAds(event.detail.checked)}
-      >
-        <span className="settings-label">{t('kAdsTypeLabel')}</span>
-      </IonToggle>
+      <SettingsSwitch checked={values.personalized} onChange={switchAds} label={t('kAdsTypeLabel')} />
       {gap}
       <section aria-label={t('kScreenTitle')}>
         <h2 className="settings-title">{t('kScreenTitle')}</h2>
         <hr className="settings-divider" />
-        <IonToggle
-          className="settings-toggle"
-          justify="space-between"
+        <SettingsSwitch
           checked={values.keepScreenOn}
-          onIonChange={(event) => switchKeepScreenOn(event.detail.checked)}
-        >
-          <span className="settings-label">{t('kKeepScreenOnLabel')}</span>
-        </IonToggle>
+          onChange={switchKeepScreenOn}
+          label={t('kKeepScreenOnLabel')}
+        />
         {staysOnSupported === false && <p className="settings-note">{t('kKeepScreenOnUnsupported')}</p>}
         {gap}
       </section>
