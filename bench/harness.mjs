@@ -2,13 +2,13 @@
 // server and a headless Chromium, all on loopback.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { startBackend } from '../server/backend.mjs';
+import { startBackendThread } from './backend_thread.mjs';
 import { buildAppFor } from '../e2e/support/build_app.mjs';
 import { serveStatic } from '../e2e/support/static_server.mjs';
 import { quietFlags, resolveChromium } from '../e2e/support/chromium_path.mjs';
 
 export async function startBenchHarness() {
-  const backend = await startBackend({ port: 0 });
+  const backend = await startBackendThread();
   const outDir = resolve('.bench/dist');
   await buildAppFor({ backendUrl: backend.url, outDir, benchHooks: true });
   const app = await serveStatic(outDir);

@@ -160,7 +160,7 @@ async function tapsDuringStart(harness) {
 }
 
 export async function homeGrid(harness) {
-  harness.backend.setSwitches({ large: true });
+  await harness.backend.setSwitches({ large: true });
   const pages = {
     app: { url: harness.app.url, scroll: true, tap: true, figures: [] },
     bare: { url: `${harness.backend.url}bench/bare.html`, scroll: true, tap: false, figures: [] },
@@ -185,7 +185,7 @@ export async function homeGrid(harness) {
     }
     for (let index = 0; index < scrollRounds; index++) taps.push(await tapsDuringStart(harness));
   } finally {
-    harness.backend.resetSwitches();
+    await harness.backend.resetSwitches();
   }
   const firstTiles = (kind) => pages[kind].figures.map((figures) => figures.firstTileMs);
   return {

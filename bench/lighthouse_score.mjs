@@ -61,7 +61,7 @@ export async function lighthouseScore(harness) {
     // Bogotá, as in the other benchmarks: no consent screen at start.
     env: { ...process.env, TZ: 'America/Bogota' },
   });
-  harness.backend.setSwitches({ large: true });
+  await harness.backend.setSwitches({ large: true });
   const app = [];
   const bare = [];
   const lcpElements = { app: new Set(), bare: new Set() };
@@ -76,7 +76,7 @@ export async function lighthouseScore(harness) {
       }
     }
   } finally {
-    harness.backend.resetSwitches();
+    await harness.backend.resetSwitches();
     await browser.close();
   }
   return {

@@ -70,7 +70,7 @@ export async function measure(harness, fill) {
 }
 
 export async function storedCopies(harness) {
-  harness.backend.setSwitches({ large: true });
+  await harness.backend.setSwitches({ large: true });
   try {
     const empty = [];
     const filled = [];
@@ -90,6 +90,6 @@ export async function storedCopies(harness) {
       storeWith200Recipes: summaries(filled),
     };
   } finally {
-    harness.backend.resetSwitches();
+    await harness.backend.resetSwitches();
   }
 }
