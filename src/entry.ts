@@ -58,10 +58,15 @@ async function whenTilesAreShown(): Promise<void> {
 
 holdUntilFirstTile();
 const { width, height } = viewportSize();
-const latest = startEarlyLatest(earlyTileCount(width, height));
+// The whole answer is decoded once the early tiles are built (or left to the app), and then
+// drawn: decoding it first would hold their frame back.
+let earlyPaintSettled = () => {};
+const earlyPaint = new Promise<void>((resolve) => (earlyPaintSettled = resolve));
+const latest = startEarlyLatest(earlyTileCount(width, height), () => earlyPaint);
 const prefs = obtainPreferences();
 void prefs.catch(logError);
 void paintEarlyHome(prefs, latest)
+  .finally(earlyPaintSettled)
   .then((painted) => (painted ? whenTilesAreShown() : undefined))
   .catch(logError)
   .then(importApp)

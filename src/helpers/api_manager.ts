@@ -25,18 +25,25 @@ export class ApiManager {
     return 'version=' + this.encodedVersion + '&boid=' + this.backOffId;
   }
 
-  private async call(query: () => string, watchText?: (textSoFar: string) => boolean): Promise<unknown> {
+  private async call(
+    query: () => string,
+    watchText?: (textSoFar: string) => boolean,
+    restAfter?: () => Promise<void>,
+  ): Promise<unknown> {
     await this._getVersion();
-    return new NetworkHelper(tr('kBaseUrl') + 'api.php' + query()).getData(watchText);
+    return new NetworkHelper(tr('kBaseUrl') + 'api.php' + query()).getData(watchText, restAfter);
   }
 
   getCategories(): Promise<unknown> {
     return this.call(() => '?' + this.tail());
   }
 
-  /** `watchText` sees the answer's text as it arrives (see NetworkHelper.getData). */
-  getLatest(watchText?: (textSoFar: string) => boolean): Promise<unknown> {
-    return this.call(() => '?latest_news=999&' + this.tail(), watchText);
+  /**
+   * `watchText` sees the answer's text as it arrives; once it has seen enough, the rest waits for
+   * `restAfter` (see NetworkHelper.getData and httpGet).
+   */
+  getLatest(watchText?: (textSoFar: string) => boolean, restAfter?: () => Promise<void>): Promise<unknown> {
+    return this.call(() => '?latest_news=999&' + this.tail(), watchText, restAfter);
   }
 
   getSubCategories(catId: bigint): Promise<unknown> {

@@ -21,8 +21,12 @@ export interface EarlyLatest extends EarlyAnswer<unknown> {
 let earlyLatest: EarlyLatest | undefined;
 let straightHome = false;
 
-/** At launch: the home screen's request for the latest recipes starts before the app is up. */
-export function startEarlyLatest(firstCount = 0): EarlyLatest {
+/**
+ * At launch: the home screen's request for the latest recipes starts before the app is up. Once
+ * the first `firstCount` records are found, the rest of the answer waits for `restAfter` (the
+ * painting of those records) before it is decoded.
+ */
+export function startEarlyLatest(firstCount = 0, restAfter?: () => Promise<void>): EarlyLatest {
   let found: (records: ArticleRecord[]) => void = () => {};
   const firstArticles = new Promise<ArticleRecord[]>((resolve) => (found = resolve));
   // Until the first records are there: false asks for more text, true stops the watching.
@@ -34,7 +38,7 @@ export function startEarlyLatest(firstCount = 0): EarlyLatest {
     found(articles);
     return true;
   };
-  const promise = new ApiManager().getLatest(firstCount > 0 ? watch : undefined);
+  const promise = new ApiManager().getLatest(firstCount > 0 ? watch : undefined, restAfter);
   const answer: EarlyLatest = { promise, firstArticles };
   promise.then(
     (value) => {

@@ -70,20 +70,24 @@ export class NetworkHelper {
   private _get(
     signal: AbortSignal,
     onBodyPiece?: (piece: Uint8Array, contentType: string | null) => boolean,
+    restAfter?: () => Promise<void>,
   ): Promise<HttpAnswer> {
     const fresh = askedBefore.has(this.url);
     askedBefore.add(this.url);
-    return httpGet(new URL(this.url), { signal, timeoutMs: requestTimeoutMs, fresh, onBodyPiece });
+    return httpGet(new URL(this.url), { signal, timeoutMs: requestTimeoutMs, fresh, onBodyPiece, restAfter });
   }
 
   /**
    * The answer as JSON, or null. `watchText`, where the platform reads the body as it arrives, is
    * given the text of the body so far after each piece, until it answers true (it has seen enough).
    */
-  async getData(watchText?: (textSoFar: string) => boolean): Promise<unknown> {
+  async getData(
+    watchText?: (textSoFar: string) => boolean,
+    restAfter?: () => Promise<void>,
+  ): Promise<unknown> {
     try {
       return await withRequestTimeout(async (signal) => {
-        const answer = await this._get(signal, watchText && watcherOfPieces(watchText));
+        const answer = await this._get(signal, watchText && watcherOfPieces(watchText), restAfter);
         if (answer.status !== 200) {
           debugLog(String(answer.status));
           answer.discard();

@@ -38,4 +38,27 @@ describe('a body read as it arrives', () => {
     expect(seen).toEqual(['{"Json":[1,']);
     expect(body.kind === 'bytes' && new TextDecoder().decode(body.bytes)).toBe('{"Json":[1,2,3]}');
   });
+
+  it('waits for what its listener started (painting, after other reads) before that frame', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answerOf(['{"Json":[1,', '2]}'])),
+    );
+    const order: string[] = [];
+    let painted = () => {};
+    const answer = await httpGet(new URL('http://127.0.0.1/api.php'), {
+      signal: new AbortController().signal,
+      timeoutMs: 1000,
+      onBodyPiece: () => false,
+      restAfter: () => new Promise<void>((resolve) => (painted = resolve)),
+    });
+    const body = answer.body().then(() => order.push('body'));
+    setTimeout(() => {
+      order.push('painted');
+      requestAnimationFrame(() => order.push('frame'));
+      painted();
+    }, 40);
+    await body;
+    expect(order).toEqual(['painted', 'frame', 'body']);
+  });
 });

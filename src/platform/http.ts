@@ -38,6 +38,12 @@ export interface HttpGetOptions {
    * once, and never calls it.
    */
   onBodyPiece?: (piece: Uint8Array, contentType: string | null) => boolean;
+  /**
+   * Once `onBodyPiece` has seen enough, the rest of the body (and so the caller's decoding of
+   * all of it) waits for this, then for the next frame: what the listener started with the
+   * first pieces (painting them, which may wait for other things too) is on screen first.
+   */
+  restAfter?: () => Promise<void>;
 }
 
 export function httpGet(url: URL, options: HttpGetOptions): Promise<HttpAnswer> {
@@ -46,7 +52,7 @@ export function httpGet(url: URL, options: HttpGetOptions): Promise<HttpAnswer> 
 
 async function browserGet(
   url: URL,
-  { signal, fresh = false, onBodyPiece }: HttpGetOptions,
+  { signal, fresh = false, onBodyPiece, restAfter }: HttpGetOptions,
 ): Promise<HttpAnswer> {
   const response = await fetch(url, fresh ? { signal, cache: 'no-store' } : { signal });
   const stream = response.body;
@@ -58,7 +64,7 @@ async function browserGet(
       kind: 'bytes',
       bytes:
         onBodyPiece && stream
-          ? await readInPieces(stream, (piece) => onBodyPiece(piece, contentType))
+          ? await readInPieces(stream, (piece) => onBodyPiece(piece, contentType), restAfter)
           : new Uint8Array(await response.arrayBuffer()),
     }),
     discard: () => void response.body?.cancel().catch(() => {}),
@@ -105,6 +111,7 @@ function afterNextFrame(): Promise<void> {
 async function readInPieces(
   stream: ReadableStream<Uint8Array>,
   onPiece: (piece: Uint8Array) => boolean,
+  restAfter: () => Promise<void> = async () => {},
 ): Promise<Uint8Array> {
   const reader = stream.getReader();
   const pieces: Uint8Array[] = [];
@@ -121,7 +128,8 @@ async function readInPieces(
     } catch {
       listening = false;
     }
-    await (listening ? nextTask() : afterNextFrame());
+    if (listening) await nextTask();
+    else await restAfter().then(afterNextFrame, afterNextFrame);
   }
   return leadingBytes(pieces, length);
 }

@@ -44,4 +44,17 @@ describe('typed preferences', () => {
     const next = await obtainPreferences();
     expect([next.getBool('isDarkTheme'), next.getInt('artTextSize')]).toEqual([true, 7]);
   });
+
+  // Stored choices must survive an update from a web release that wrote them through the plugin.
+  it('reads and writes in a browser the very entries the plugin keeps there', async () => {
+    await Preferences.set({ key: 'isDarkTheme', value: 'true' });
+    localStorage.setItem('somethingElse', 'x');
+    const store = await obtainPreferences();
+    expect(store.getBool('isDarkTheme')).toBe(true);
+    expect(store.getString('somethingElse')).toBeUndefined();
+    await store.setInt('artTextSize', 9);
+    expect(await Preferences.get({ key: 'artTextSize' })).toEqual({ value: '9' });
+    expect((await Preferences.keys()).keys.sort()).toEqual(['artTextSize', 'isDarkTheme']);
+    localStorage.removeItem('somethingElse');
+  });
 });

@@ -1,4 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './device';
+import { browserPreferences } from './preferences_browser';
 
 // The key-value preferences store. The device keeps strings only; this layer keeps typed values
 // on top: "true"/"false" for bools, decimal text for ints. A stored value of the wrong type reads
@@ -11,11 +13,20 @@ export interface PreferencesDevice {
   set(options: { key: string; value: string }): Promise<void>;
 }
 
-let device: PreferencesDevice = Preferences;
+/** The plugin on a device; in a browser, the same localStorage entries its web part keeps. */
+function platformDevice(): PreferencesDevice {
+  return isNativePlatform() ? Preferences : browserPreferences;
+}
 
-/** Tests put in a device storage of their own (or, with undefined, the plugin again). */
+let device: PreferencesDevice | undefined;
+
+/** Tests put in a device storage of their own (or, with undefined, the platform's again). */
 export function setPreferencesDeviceForTests(next: PreferencesDevice | undefined): void {
-  device = next ?? Preferences;
+  device = next;
+}
+
+function storage(): PreferencesDevice {
+  return device ?? platformDevice();
 }
 
 export class PreferencesStore {
@@ -57,18 +68,18 @@ export class PreferencesStore {
 
   private write(key: string, value: string): Promise<void> {
     this.entries.set(key, value);
-    return device.set({ key, value });
+    return storage().set({ key, value });
   }
 }
 
 let pending: Promise<PreferencesStore> | undefined;
 
 async function loadAll(): Promise<PreferencesStore> {
-  const { keys } = await device.keys();
+  const { keys } = await storage().keys();
   const entries = new Map<string, string>();
   await Promise.all(
     keys.map(async (key) => {
-      const { value } = await device.get({ key });
+      const { value } = await storage().get({ key });
       if (value !== null) entries.set(key, value);
     }),
   );
