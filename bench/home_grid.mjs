@@ -83,14 +83,19 @@ export async function tapToArticle(page) {
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       });
+    // Each from the tap to the frame that first shows it: a screen that comes with its text
+    // shows both in the same frame.
+    const shownAfter = (test) =>
+      when(test)
+        .then(painted)
+        .then(() => performance.now() - start);
     const start = performance.now();
     tile.click();
-    await when(() => articlePage() !== undefined);
-    await painted();
-    const screenAt = performance.now();
-    await when(() => articlePage()?.querySelector('.article-body')?.childElementCount > 0);
-    await painted();
-    return { tapToArticleMs: screenAt - start, tapToArticleTextMs: performance.now() - start };
+    const [tapToArticleMs, tapToArticleTextMs] = await Promise.all([
+      shownAfter(() => articlePage() !== undefined),
+      shownAfter(() => articlePage()?.querySelector('.article-body')?.childElementCount > 0),
+    ]);
+    return { tapToArticleMs, tapToArticleTextMs };
   });
 }
 

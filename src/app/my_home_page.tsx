@@ -54,7 +54,7 @@ export function MyHomePage() {
   return (
     <RootRebuildContext.Provider value={rebuild}>
       <IonApp>
-        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <IonReactRouter future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
           <NavigationWatcher />
           <BackButtonExit />
           <AppWrapper>

@@ -9,6 +9,10 @@ export function base64OfUtf8(text: string): string {
   return btoa(binary);
 }
 
+// The package's version, once read: it cannot change while the app runs, so that a call made
+// after the first starts its request at once (a tap's request goes out within the tap).
+let knownVersion: string | undefined;
+
 /** Builds the back-end's four calls; a new one is made for every request. */
 export class ApiManager {
   version = '';
@@ -16,7 +20,12 @@ export class ApiManager {
   backOffId = '';
 
   private async _getVersion(): Promise<void> {
-    this.version = await new AppInfo('').getVersion;
+    knownVersion = await new AppInfo('').getVersion;
+    this.takeVersion(knownVersion);
+  }
+
+  private takeVersion(version: string): void {
+    this.version = version;
     this.encodedVersion = base64OfUtf8(this.version);
     this.backOffId = tr('kBackOffId');
   }
@@ -30,7 +39,8 @@ export class ApiManager {
     watchText?: (textSoFar: string) => boolean,
     restAfter?: () => Promise<void>,
   ): Promise<unknown> {
-    await this._getVersion();
+    if (knownVersion === undefined) await this._getVersion();
+    else this.takeVersion(knownVersion);
     return new NetworkHelper(tr('kBaseUrl') + 'api.php' + query()).getData(watchText, restAfter);
   }
 

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appTexts } from '../constants/app_texts';
 import { logError } from '../platform/debug_log';
+import { afterNextPaint } from '../platform/next_paint';
 import { keepFavoritePicture, releaseFavoriteCopies } from './answer_copies';
 import { DatabaseManager } from './database_manager';
 import { ItemFavorite } from './item_favorite';
@@ -78,18 +79,22 @@ export function useFavorite(article: FavoriteArticle): FavoriteState {
   useEffect(() => {
     live.current = true;
     tapped.current = false;
+    // The lookup goes after the screen's first frame: the screen shows with the heart empty and
+    // fills it a moment later, rather than waiting for the table. Taps meanwhile queue behind it.
     enqueue(() =>
-      _getFav(article).then(
-        (found) => {
-          stored.current = found;
-          if (found) keepFavoritePicture(article.image);
-          if (live.current && !tapped.current) {
-            shown.current = found;
-            setFavorite(found);
-          }
-        },
-        (reason: unknown) => logError(reason),
-      ),
+      afterNextPaint()
+        .then(() => _getFav(article))
+        .then(
+          (found) => {
+            stored.current = found;
+            if (found) keepFavoritePicture(article.image);
+            if (live.current && !tapped.current) {
+              shown.current = found;
+              setFavorite(found);
+            }
+          },
+          (reason: unknown) => logError(reason),
+        ),
     );
     return () => {
       live.current = false;

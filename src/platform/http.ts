@@ -9,6 +9,7 @@
 
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { isNativePlatform } from './device';
+import { afterNextPaint } from './next_paint';
 
 export type HttpBody = { kind: 'bytes'; bytes: Uint8Array } | { kind: 'json'; value: unknown };
 
@@ -83,24 +84,6 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** How long the rest of a body waits at most for the frame after its listener has seen enough. */
-const frameWaitMs = 100;
-
-/**
- * After the next frame has been drawn, or `frameWaitMs` at most (a hidden page draws none).
- */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, frameWaitMs);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
-}
-
 /**
  * The whole body, each piece handed to `onPiece` as it comes; a failing listener only loses its
  * pieces. Pieces already received are read one task each, so that what the listener starts with
@@ -113,6 +96,7 @@ async function readInPieces(
   onPiece: (piece: Uint8Array) => boolean,
   restAfter: () => Promise<void> = async () => {},
 ): Promise<Uint8Array> {
+  const after = () => afterNextPaint();
   const reader = stream.getReader();
   const pieces: Uint8Array[] = [];
   let length = 0;
@@ -129,7 +113,7 @@ async function readInPieces(
       listening = false;
     }
     if (listening) await nextTask();
-    else await restAfter().then(afterNextFrame, afterNextFrame);
+    else await restAfter().then(after, after);
   }
   return leadingBytes(pieces, length);
 }

@@ -75,6 +75,11 @@ const screenNames = () =>
   recordedAnalytics().flatMap((entry) => (entry.kind === 'screen' ? [entry.name] : []));
 const bodyShown = () => screen.findByText('Queso, huevos y azúcar.');
 const storedFavorites = () => new DatabaseManager().getAllFavorites();
+/** The screen's first frame has been drawn and the favourite lookup, made after it, has completed. */
+async function lookedUp(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await storedFavorites(); // queued after the lookup
+}
 const requestedIds = () =>
   vi.mocked(fetch).mock.calls.map(([url]) => new URL(String(url)).searchParams.get('nid'));
 
@@ -164,7 +169,7 @@ describe('the favourite button', () => {
     await new DatabaseManager().addToFavorite(new ItemFavorite('', '7', '', ' Sopa', 'sopa.jpg', '', ''));
     openArticle(41n, 'Tarta de queso');
     await bodyShown();
-    await storedFavorites(); // the lookup, queued before this read, has completed
+    await lookedUp();
     expect(favoriteButton()).toHaveAttribute('aria-pressed', 'false');
     expect(shownIcon(favoriteButton())).toBe(heartOutline);
     cleanup();
@@ -181,7 +186,7 @@ describe('the favourite button', () => {
   it('saves the article with a leading blank and removes it by id, flipping at once', async () => {
     openArticle(41n, 'Tarta de queso', 'tarta.jpg');
     await bodyShown();
-    await storedFavorites();
+    await lookedUp();
 
     fireEvent.click(favoriteButton());
     // Flipped in the same tap, before the table has answered.
@@ -236,7 +241,7 @@ describe('the favourite button', () => {
   it('keeps both writes of two quick taps, in order', async () => {
     await new DatabaseManager().addToFavorite(new ItemFavorite('', '7', '', ' Sopa', 'sopa.jpg', '', ''));
     openArticle(41n, 'Tarta de queso');
-    await storedFavorites();
+    await lookedUp();
     fireEvent.click(favoriteButton());
     fireEvent.click(favoriteButton());
     fireEvent.click(favoriteButton());

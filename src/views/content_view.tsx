@@ -78,13 +78,24 @@ function applyStyle(element: HTMLElement | null, style: React.CSSProperties): vo
   if (element) Object.assign(element.style, style);
 }
 
-/** The status bar height, as the safe area pads the screen with it. */
+/** The inset last read, and the window size it was read at. */
+let knownInset: { size: string; inset: number } | undefined;
+
+const windowSize = () => `${window.innerWidth}x${window.innerHeight}`;
+
+/**
+ * The status bar height, as the safe area pads the screen with it. An article opened at the size
+ * of the last one starts with the inset read then, so its first frame needs no second render.
+ */
 function useTopInset(safeArea: React.RefObject<HTMLDivElement | null>, generation: string): number {
-  const [topInset, setTopInset] = useState(0);
+  const [topInset, setTopInset] = useState(() => (knownInset?.size === windowSize() ? knownInset.inset : 0));
   // Read again at every build of the screen: the inset changes with the orientation.
   useLayoutEffect(() => {
     const element = safeArea.current;
-    if (element) setTopInset(parseFloat(getComputedStyle(element).paddingTop) || 0);
+    if (!element) return;
+    const inset = parseFloat(getComputedStyle(element).paddingTop) || 0;
+    knownInset = { size: windowSize(), inset };
+    setTopInset(inset);
   }, [safeArea, generation]);
   return topInset;
 }
@@ -237,12 +248,8 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
         </header>
         <ArticleBody retry={rebuild} articleId={article.id} generation={generation} />
       </div>
-      <IonToast
-        isOpen={notice !== null}
-        message={notice ?? ''}
-        duration={3000}
-        onDidDismiss={dismissNotice}
-      />
+      {/* Built only for a notice: the screen's first build does without the toast's element. */}
+      {notice !== null && <IonToast isOpen message={notice} duration={3000} onDidDismiss={dismissNotice} />}
     </div>
   );
 }

@@ -145,11 +145,12 @@ describe('the recipes of a category', () => {
     openRecipesOf(12n, 'Frutas secas');
     fireEvent.click(await tile('Almendras garrapiñadas'));
     expect(route).toHaveBeenCalledWith(
-      navigator,
+      expect.objectContaining({ push: expect.any(Function) }),
       new SendCategoryOrArticle(51n, 'Almendras garrapiñadas', 'almendras.png', '<p>a</p>'),
     );
     expect(show).toHaveBeenCalledOnce();
-    expect(navigator.push).toHaveBeenCalledWith('/content', route.mock.calls[0][1]);
+    // The screen is pushed once the recipe's text is in.
+    await waitFor(() => expect(navigator.push).toHaveBeenCalledWith('/content', route.mock.calls[0][1]));
     fireEvent.click(await barButton('Volver'));
     expect(navigator.pop).toHaveBeenCalledOnce();
   });

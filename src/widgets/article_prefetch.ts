@@ -19,8 +19,14 @@ export async function fetchArticle(articleId: bigint): Promise<SingleArticle | n
   return article ?? null;
 }
 
-/** At the tap on an article: its text is asked for now. */
-export function prefetchArticle(articleId: bigint): void {
+/** How long an opening waits for the article's text at most, so that the screen comes with it. */
+export const textWaitMs = 150;
+
+/**
+ * At the tap on an article: its text is asked for now. Settles once the answer is in (or the
+ * request has failed), or after `textWaitMs`, whichever comes first.
+ */
+export function prefetchArticle(articleId: bigint): Promise<void> {
   const promise = fetchArticle(articleId);
   const answer: EarlyAnswer<SingleArticle | null> = { promise };
   promise.then(
@@ -28,4 +34,11 @@ export function prefetchArticle(articleId: bigint): void {
     () => {},
   );
   keepPrefetchedArticle(articleId, answer);
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, textWaitMs);
+    void promise.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
