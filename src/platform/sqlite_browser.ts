@@ -11,7 +11,6 @@ import type { SqlJsStatic } from 'sql.js';
 import { DATABASE_DIRECTORY, type SqliteEngine } from './sqlite_types';
 import { sqlJsFile } from './sqlite_sqljs_file';
 import { requestDone, transactionDone } from './indexed_db';
-import { whenIdle } from './idle';
 
 /** Where sql.js finds sql-wasm.wasm: served and built from the installed sql.js. */
 export const WASM_DIRECTORY = `${import.meta.env.BASE_URL}sqlite`;
@@ -116,28 +115,10 @@ export function createBrowserSqliteEngine({
   return {
     directoryPath: DATABASE_DIRECTORY,
     async prepare() {
-      const [{ Database }] = await Promise.all([sqlJs(), openedStore()]);
-      // The engine's code is compiled as it is first run: a scratch database in memory runs
-      // what an opening runs, so that the first real one does not pay for it. One statement an
-      // idle moment, so that no step holds the page for long.
-      const scratch = new Database();
-      const steps: Array<() => unknown> = [
-        () => scratch.run('CREATE TABLE t(x TEXT)'),
-        () => scratch.run('BEGIN TRANSACTION'),
-        () => scratch.run('INSERT INTO t VALUES (?)', ['x']),
-        () => scratch.run('COMMIT TRANSACTION'),
-        () => scratch.exec('SELECT * FROM t WHERE x = ?', ['x']),
-        () => scratch.exec('PRAGMA user_version'),
-        () => scratch.export(),
-      ];
-      try {
-        for (const step of steps) {
-          await whenIdle();
-          step();
-        }
-      } finally {
-        scratch.close();
-      }
+      // The engine's code is fetched and compiled off the page's thread; it is not run here: its
+      // first run (the first opening) compiles what it runs as it goes, one long step that the
+      // page would otherwise take right after its first tiles.
+      await Promise.all([sqlJs(), openedStore()]);
     },
     async openFile(path) {
       const key = imageKey(path);
