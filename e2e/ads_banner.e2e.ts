@@ -18,8 +18,8 @@ test.describe('bottom banner', () => {
     await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
     await page.locator('ion-menu').getByText('Brinolas', { exact: true }).click();
     await expect(visiblePage(page).locator('.article-tile').first()).toBeVisible();
-    await expect(banner).toBeVisible();
-    expect((await banner.boundingBox())!.y).toBeCloseTo(strip.y, 0);
+    // The new home screen loads its banner anew: its strip comes back to the same place.
+    await expect.poll(async () => (await banner.boundingBox())?.y).toBeCloseTo(strip.y, 0);
   });
 
   test('no banner and no inset while no ad has loaded', async ({ page, appUrl }) => {
