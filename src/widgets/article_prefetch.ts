@@ -36,9 +36,10 @@ export function prefetchArticle(articleId: bigint): Promise<void> {
   keepPrefetchedArticle(articleId, answer);
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, textWaitMs);
-    void promise.finally(() => {
+    const settled = () => {
       clearTimeout(timer);
       resolve();
-    });
+    };
+    promise.then(settled, settled);
   });
 }
