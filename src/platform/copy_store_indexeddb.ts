@@ -4,7 +4,7 @@
 // of the copies and their bodies lie in two object stores, so that listing them reads no body.
 
 import type { CopyBody, CopyEntry, CopyStore, StoredCopy } from './copy_store_types';
-import { requestDone, transactionDone } from './indexed_db';
+import { keptConnection, requestDone, transactionDone } from './indexed_db';
 
 export const COPY_DATABASE_NAME = 'brinolasCopies';
 const ENTRIES = 'entries';
@@ -45,23 +45,7 @@ export function createIndexedDbCopyStore(
   factory: IDBFactory = indexedDB,
   name: string = COPY_DATABASE_NAME,
 ): CopyStore {
-  let opened: Promise<IDBDatabase> | undefined;
-  const database = (): Promise<IDBDatabase> => {
-    // A failed opening is tried again by the next use.
-    opened ??= openCopyDatabase(factory, name).then(
-      (db) => {
-        // Another tab's upgrade or the browser closing the database: the next use opens it again.
-        db.onversionchange = () => db.close();
-        db.onclose = () => (opened = undefined);
-        return db;
-      },
-      (reason: unknown) => {
-        opened = undefined;
-        throw reason;
-      },
-    );
-    return opened;
-  };
+  const database = keptConnection(() => openCopyDatabase(factory, name));
 
   return {
     async read(key) {

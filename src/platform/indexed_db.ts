@@ -20,3 +20,35 @@ export function transactionDone(transaction: IDBTransaction, what = 'transaction
     transaction.onerror = () => reject(transaction.error ?? new Error(`IndexedDB ${what} failed`));
   });
 }
+
+/**
+ * A database connection opened at first use and kept for the next ones. A failed opening,
+ * another tab's upgrade (which closes it here, so that the upgrade can go on) or the browser
+ * closing it make the next use open it again.
+ */
+export function keptConnection(open: () => Promise<IDBDatabase>): () => Promise<IDBDatabase> {
+  let opened: Promise<IDBDatabase> | undefined;
+  return () => {
+    if (opened) return opened;
+    const opening: Promise<IDBDatabase> = open().then(
+      (db) => {
+        // A connection let go no longer stands for the next use; a newer one is left alone.
+        const letGo = () => {
+          if (opened === opening) opened = undefined;
+        };
+        db.onversionchange = () => {
+          db.close();
+          letGo();
+        };
+        db.onclose = letGo;
+        return db;
+      },
+      (reason: unknown) => {
+        if (opened === opening) opened = undefined;
+        throw reason;
+      },
+    );
+    opened = opening;
+    return opening;
+  };
+}

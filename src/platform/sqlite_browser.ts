@@ -10,7 +10,7 @@
 import type { SqlJsStatic } from 'sql.js';
 import { DATABASE_DIRECTORY, type SqliteEngine } from './sqlite_types';
 import { sqlJsFile } from './sqlite_sqljs_file';
-import { requestDone, transactionDone } from './indexed_db';
+import { keptConnection, requestDone, transactionDone } from './indexed_db';
 
 /** Where sql.js finds sql-wasm.wasm: served and built from the installed sql.js. */
 export const WASM_DIRECTORY = `${import.meta.env.BASE_URL}sqlite`;
@@ -92,25 +92,7 @@ export function createBrowserSqliteEngine({
   loadSqlJs = loadBundledSqlJs,
 }: BrowserSqliteOptions = {}): BrowserSqliteEngine {
   const sqlJs = retriedOnFailure(loadSqlJs);
-  let store: Promise<IDBDatabase> | undefined;
-  const openedStore = (): Promise<IDBDatabase> => {
-    store ??= openStore(indexedDb).then(
-      (db) => {
-        // Another tab upgrading the store, or the browser closing it: the next use opens it again.
-        db.onversionchange = () => {
-          db.close();
-          store = undefined;
-        };
-        db.onclose = () => (store = undefined);
-        return db;
-      },
-      (reason: unknown) => {
-        store = undefined;
-        throw reason;
-      },
-    );
-    return store;
-  };
+  const openedStore = keptConnection(() => openStore(indexedDb));
   const held = new Set<string>();
   return {
     directoryPath: DATABASE_DIRECTORY,
