@@ -104,6 +104,14 @@ async function expectTitleFitted(page: Page): Promise<void> {
   if (drawn.cut) await expect(title).toHaveCSS('text-overflow', 'ellipsis');
 }
 
+/** Starts the app and opens the newest recipe, its first opening behind the test interstitial. */
+async function openNewestRecipe(page: Page, appUrl: string, backendUrl: string): Promise<Recipe> {
+  const [recipe] = await latestRecipes(backendUrl, 1);
+  await startApp(page, appUrl);
+  await openRecipe(page, recipe, 0, true);
+  return recipe;
+}
+
 /** Starts the app and opens the newest recipe's first picture on the zoom screen. */
 async function zoomNewestPicture(page: Page, appUrl: string, backendUrl: string) {
   const [recipe] = await latestRecipes(backendUrl, 1);
@@ -118,9 +126,7 @@ test.describe('article screen', () => {
     appUrl,
     backend,
   }) => {
-    const [recipe] = await latestRecipes(backend.url, 1);
-    await startApp(page, appUrl);
-    await openRecipe(page, recipe, 0, true);
+    await openNewestRecipe(page, appUrl, backend.url);
     await expectTitleFitted(page);
   });
 
@@ -129,9 +135,7 @@ test.describe('article screen', () => {
     appUrl,
     backend,
   }) => {
-    const [recipe] = await latestRecipes(backend.url, 1);
-    await startApp(page, appUrl);
-    await openRecipe(page, recipe, 0, true);
+    const recipe = await openNewestRecipe(page, appUrl, backend.url);
     await backToGrid(page);
     // The second opening of a run goes straight in; its page is still hidden when it is built.
     await openRecipe(page, recipe, 0, false);
@@ -153,9 +157,7 @@ test.describe('article screen', () => {
     backend,
     pageErrors,
   }) => {
-    const [recipe] = await latestRecipes(backend.url, 1);
-    await startApp(page, appUrl);
-    await openRecipe(page, recipe, 0, true);
+    const recipe = await openNewestRecipe(page, appUrl, backend.url);
     await expect(favoriteButton(page)).toHaveAttribute('aria-pressed', 'false');
     await favoriteButton(page).click();
     await expect(favoriteButton(page)).toHaveAttribute('aria-pressed', 'true');
@@ -198,9 +200,7 @@ test.describe('article screen', () => {
     appUrl,
     backend,
   }) => {
-    const [recipe] = await latestRecipes(backend.url, 1);
-    await startApp(page, appUrl);
-    await openRecipe(page, recipe, 0, true);
+    const recipe = await openNewestRecipe(page, appUrl, backend.url);
     const picture = articleText(page).getByRole('button').first();
     for (const round of [1, 2]) {
       await picture.dblclick();

@@ -1,4 +1,5 @@
 import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
+import { back, openMenuEntry } from './support/navigation';
 import type { Page } from '@playwright/test';
 import { latestRecipes, type Recipe } from './support/catalogue';
 
@@ -29,16 +30,6 @@ async function setFavourite(page: Page, wanted: boolean): Promise<void> {
   await expect(favoriteButton(page)).toHaveAttribute('aria-pressed', String(!wanted));
   await favoriteButton(page).click();
   await expect(favoriteButton(page)).toHaveAttribute('aria-pressed', String(wanted));
-}
-
-async function back(page: Page, route: RegExp): Promise<void> {
-  await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
-  await expect(page).toHaveURL(route);
-}
-
-async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
-  await page.locator('ion-menu.show-menu').getByText(label, { exact: true }).click();
 }
 
 test.describe('favourites screen', () => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures';
+import { back, openMenuEntry } from './support/navigation';
 import { latestRecipes } from './support/catalogue';
 
 // In the kitchen, where the wifi is weakest: what was read shows again from its stored copy,
@@ -22,16 +23,6 @@ async function openTile(page: Page, index: number, heading: string): Promise<voi
   await Promise.race([close.click().catch(() => {}), expect(page).toHaveURL(/\/content$/)]);
   await expect(page).toHaveURL(/\/content$/);
   await expect(articleTitle(page)).toHaveText(heading);
-}
-
-async function back(page: Page, route: RegExp): Promise<void> {
-  await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
-  await expect(page).toHaveURL(route);
-}
-
-async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
-  await page.locator('ion-menu.show-menu').getByText(label, { exact: true }).click();
 }
 
 /** The keys of the copies in the browser's store. */

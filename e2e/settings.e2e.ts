@@ -1,4 +1,5 @@
 import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
+import { openMenuEntry } from './support/navigation';
 import type { Page } from '@playwright/test';
 
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
@@ -6,11 +7,6 @@ const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio i
 const shownSize = (page: Page) => visiblePage(page).getByTestId('settings-text-size');
 const nightSwitch = (page: Page) =>
   visiblePage(page).getByRole('switch', { name: 'Habilitar modo nocturno' });
-
-async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
-  await page.locator('ion-menu.show-menu').getByText(label, { exact: true }).click();
-}
 
 async function openSettings(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);

@@ -1,0 +1,15 @@
+// Moving between the app's screens the way a reader does, shared by the journeys.
+import type { Page } from '@playwright/test';
+import { expect, visiblePage } from './fixtures';
+
+/** The screen's back button, then the route it leads to. */
+export async function back(page: Page, route: RegExp): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(route);
+}
+
+/** A destination of the drawer, opened from the shown screen's menu button (a phone). */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
+  await page.locator('ion-menu.show-menu').getByText(label, { exact: true }).click();
+}
