@@ -4,6 +4,7 @@ import { DrawAppBar } from '../widgets/draw_app_bar';
 import { LeftMenuDrawer } from '../widgets/draw_left_menu';
 import { useWideLandscape } from '../widgets/left_menu_widget';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useStagedParts } from '../widgets/staged_parts';
 
 export interface MenuScreenProps {
   /** Names the screen's content element, which the drawer slides over. */
@@ -18,6 +19,12 @@ export interface MenuScreenProps {
   pullToRefresh?: boolean;
   /** Placed after the content, given the content element's id. */
   after?: (contentId: string) => ReactNode;
+  /**
+   * Built in parts, a frame apart: the bar's title and the empty content, the bar's controls, the
+   * panel, the pull to refresh. For the launch's home screen, which builds under the tiles
+   * painted early.
+   */
+  staged?: boolean;
 }
 
 /**
@@ -33,14 +40,17 @@ export function MenuScreen({
   pullToRefresh = false,
   children,
   after,
+  staged = false,
 }: MenuScreenProps) {
   const contentId = `${name}-${useId().replace(/:/g, '')}`;
   // The menu button names its own drawer: unnamed, Ionic opens the first enabled one of any screen.
   const menuId = `${contentId}-menu`;
   const wide = useWideLandscape(1024);
+  const { shown } = useStagedParts(4, staged);
+  const panel = shown >= 3 ? children : null;
   return (
     <>
-      {!wide && <LeftMenuDrawer contentId={contentId} menuId={menuId} />}
+      {!wide && shown >= 4 && <LeftMenuDrawer contentId={contentId} menuId={menuId} />}
       <DrawAppBar
         title={title}
         showSearch={showSearch}
@@ -48,11 +58,18 @@ export function MenuScreen({
         showBack={false}
         hasDrawer={!wide}
         menuId={menuId}
+        withControls={shown >= 2}
       />
       <IonContent id={contentId} scrollY={scrollY}>
-        {pullToRefresh ? <PullToRefresh wideThreshold={1024}>{children}</PullToRefresh> : children}
+        {pullToRefresh ? (
+          <PullToRefresh wideThreshold={1024} withRefresher={shown >= 4}>
+            {panel}
+          </PullToRefresh>
+        ) : (
+          panel
+        )}
       </IonContent>
-      {after?.(contentId)}
+      {shown >= 3 && after?.(contentId)}
     </>
   );
 }

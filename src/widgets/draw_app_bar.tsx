@@ -32,6 +32,8 @@ export interface DrawAppBarProps {
   hasDrawer?: boolean;
   /** The drawer's menuId, when the screen gave its drawer one. */
   menuId?: string;
+  /** Off while a screen built in parts has its bar's title only; its controls come next. */
+  withControls?: boolean;
 }
 
 interface FocusHandle {
@@ -80,6 +82,7 @@ export function DrawAppBar({
   showBack,
   hasDrawer = false,
   menuId,
+  withControls = true,
 }: DrawAppBarProps) {
   const { rebuildRoot } = useRootRebuild();
   const navigator = useNavigator();
@@ -135,7 +138,7 @@ export function DrawAppBar({
   return (
     <IonHeader className="draw-app-bar">
       <IonToolbar className="draw-app-bar__toolbar">
-        <IonButtons slot="start">{leading()}</IonButtons>
+        {withControls && <IonButtons slot="start">{leading()}</IonButtons>}
         {searchMode ? (
           <form className="draw-app-bar__band" role="search" onSubmit={submitSearch}>
             <input
@@ -156,23 +159,25 @@ export function DrawAppBar({
         ) : (
           <IonTitle>{title}</IonTitle>
         )}
-        <IonButtons slot="end">
-          {searchMode ? (
-            iconButton(appTexts.search, search, applySearch)
-          ) : (
-            <>
-              {showNightMode &&
-                iconButton(
-                  appTexts.nightMode,
-                  contrast,
-                  () => toggleNightMode(rebuildRoot, rebuildBar),
-                  'draw-app-bar__night-icon',
-                  'night',
-                )}
-              {showSearch && iconButton(appTexts.search, search, openSearch, undefined, 'search')}
-            </>
-          )}
-        </IonButtons>
+        {withControls && (
+          <IonButtons slot="end">
+            {searchMode ? (
+              iconButton(appTexts.search, search, applySearch)
+            ) : (
+              <>
+                {showNightMode &&
+                  iconButton(
+                    appTexts.nightMode,
+                    contrast,
+                    () => toggleNightMode(rebuildRoot, rebuildBar),
+                    'draw-app-bar__night-icon',
+                    'night',
+                  )}
+                {showSearch && iconButton(appTexts.search, search, openSearch, undefined, 'search')}
+              </>
+            )}
+          </IonButtons>
+        )}
       </IonToolbar>
     </IonHeader>
   );

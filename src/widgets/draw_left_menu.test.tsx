@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation, useNavigationType } from 'react-router-dom';
 import { setupIonicReact } from '@ionic/react';
@@ -21,7 +21,7 @@ import { loggedLines } from '../platform/debug_log';
 import { RecordingReviewPrompt, setReviewPromptForTests } from '../platform/in_app_review';
 import { RecordingShareSheet, setShareSheetForTests } from '../platform/share_sheet';
 import { RecordingUrlLauncher, setUrlLauncherForTests } from '../platform/url_launcher';
-import { DrawLeftMenu } from './draw_left_menu';
+import { DrawLeftMenu, LeftMenuDrawer } from './draw_left_menu';
 
 setupIonicReact({ mode: 'md' });
 
@@ -149,5 +149,45 @@ describe('DrawLeftMenu', () => {
     const { user } = renderMenu();
     await user.click(await screen.findByText(tr('kRate')));
     await waitFor(() => expect(loggedLines()).toContain('Review flow unavailable'));
+  });
+});
+
+describe('LeftMenuDrawer', () => {
+  const entryCount = () => document.querySelectorAll('ion-menu ion-item').length;
+
+  function renderDrawer() {
+    return render(
+      <MemoryRouter initialEntries={['/recent']}>
+        <LeftMenuDrawer contentId="probe-content" menuId="probe-menu" />
+        <div id="probe-content" />
+      </MemoryRouter>,
+    );
+  }
+
+  it('builds its entries two at a time after the first paint, in order, until all are there', async () => {
+    const counts = [0];
+    const observer = new MutationObserver(() => {
+      if (counts.at(-1) !== entryCount()) counts.push(entryCount());
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    renderDrawer();
+    expect(document.querySelector('ion-menu')).toBeNull();
+    await waitFor(() => expect(entryCount()).toBe(8));
+    observer.disconnect();
+    expect(counts).toEqual([0, 2, 4, 6, 8]);
+    const labels = [...document.querySelectorAll('ion-menu ion-item')].map((item) => item.textContent);
+    expect(labels.at(0)).toBe(tr('kModules'));
+    expect(labels.at(-1)).toBe(tr('kSettings'));
+  });
+
+  it('has every entry as soon as it starts to open, however few were built', async () => {
+    renderDrawer();
+    await waitFor(() => expect(entryCount()).toBeGreaterThan(0));
+    const built = entryCount();
+    act(() => {
+      document.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    });
+    expect(built).toBeLessThan(8);
+    expect(entryCount()).toBe(8);
   });
 });

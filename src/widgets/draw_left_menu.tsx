@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useScreenShown } from '../helpers/screen_life';
 import { appTexts } from '../constants/app_texts';
 import { IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
@@ -21,6 +21,7 @@ import { Translation } from '../helpers/translations';
 import { requestReview } from '../platform/in_app_review';
 import { logError } from '../platform/debug_log';
 import type { TextKey } from '../constants/locale';
+import { useStagedParts } from './staged_parts';
 import './draw_left_menu.css';
 
 export const headerImageUrl = '/images/header_image.jpg';
@@ -57,10 +58,15 @@ export interface DrawLeftMenuProps {
   translation: Translation;
   /** The drawer holding this menu, closed before a menu entry replaces the screen. */
   menuId?: string;
+  /** How many of the entries are built, in order (all of them unless told). */
+  entriesBuilt?: number;
 }
 
+/** The menu's entries, in order; the last one stands apart, after a divider. */
+export const menuEntryCount = 8;
+
 /** The app's main navigation: the header, the destinations and the store and share actions. */
-export function DrawLeftMenu({ translation, menuId }: DrawLeftMenuProps) {
+export function DrawLeftMenu({ translation, menuId, entriesBuilt = menuEntryCount }: DrawLeftMenuProps) {
   const navigator = useNavigator();
   const label = (key: TextKey) => translation.getTranslation(key);
 
@@ -72,27 +78,39 @@ export function DrawLeftMenu({ translation, menuId }: DrawLeftMenuProps) {
       .then(() => navigator.replace(route));
   };
 
+  const entries = [
+    drawTile(appsOutline, label('kModules'), replaceWith('/recent')),
+    drawTile(heart, label('kFavorite'), replaceWith('/favorites')),
+    drawTile(starHalf, label('kRate'), () => void requestReview().catch(logError)),
+    drawTile(ellipsisHorizontal, label('kMore'), () => void AppStore.store().catch(logError)),
+    drawTile(informationCircle, label('kPrivacy'), replaceWith('/privacy')),
+    drawTile(shareSocial, label('kShare'), () => void shareApp().catch(logError)),
+    drawTile(personCircle, label('kAbout'), replaceWith('/about')),
+    drawTile(settings, label('kSettings'), replaceWith('/settings')),
+  ].slice(0, entriesBuilt);
+
   return (
     // One scrolling column; the header and the divider sit between two lists, so that each list
     // holds entries only and reads as such to a screen reader.
     <div className="left-menu">
       <DrawerLeftHeader translation={translation} />
       <IonList className="left-menu__list" lines="none">
-        {drawTile(appsOutline, label('kModules'), replaceWith('/recent'))}
-        {drawTile(heart, label('kFavorite'), replaceWith('/favorites'))}
-        {drawTile(starHalf, label('kRate'), () => void requestReview().catch(logError))}
-        {drawTile(ellipsisHorizontal, label('kMore'), () => void AppStore.store().catch(logError))}
-        {drawTile(informationCircle, label('kPrivacy'), replaceWith('/privacy'))}
-        {drawTile(shareSocial, label('kShare'), () => void shareApp().catch(logError))}
-        {drawTile(personCircle, label('kAbout'), replaceWith('/about'))}
+        {entries.slice(0, menuEntryCount - 1)}
       </IonList>
-      <hr className="left-menu__divider" />
-      <IonList className="left-menu__list left-menu__list--last" lines="none">
-        {drawTile(settings, label('kSettings'), replaceWith('/settings'))}
-      </IonList>
+      {entries.length === menuEntryCount && (
+        <>
+          <hr className="left-menu__divider" />
+          <IonList className="left-menu__list left-menu__list--last" lines="none">
+            {entries.at(-1)}
+          </IonList>
+        </>
+      )}
     </div>
   );
 }
+
+/** Entries the drawer builds in each frame after its first. */
+const entriesPerPart = 2;
 
 export interface LeftMenuDrawerProps {
   /** The id of the screen's IonContent, which the drawer slides over. */
@@ -109,14 +127,11 @@ export interface LeftMenuDrawerProps {
  */
 export function LeftMenuDrawer({ contentId, menuId }: LeftMenuDrawerProps) {
   const shown = useScreenShown();
-  // The drawer is off screen until opened: its entries are built after the screen's first paint,
-  // so they never delay the content.
-  const [built, setBuilt] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(() => setBuilt(true), 0));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  if (!built) return null;
+  // The drawer is off screen until opened: it is built after the screen's first paint, so it
+  // never delays the content, and its entries two at a time, a frame apart, so that no single
+  // task holds a tap long on a slow phone. A drawer opened meanwhile gets the rest at once.
+  const { shown: parts, showAll } = useStagedParts(1 + menuEntryCount / entriesPerPart, true);
+  if (parts === 1) return null;
   return (
     <IonMenu
       side="start"
@@ -125,8 +140,13 @@ export function LeftMenuDrawer({ contentId, menuId }: LeftMenuDrawerProps) {
       menuId={menuId}
       disabled={!shown}
       aria-label={appTexts.menu}
+      onIonWillOpen={showAll}
     >
-      <DrawLeftMenu translation={new Translation()} menuId={menuId} />
+      <DrawLeftMenu
+        translation={new Translation()}
+        menuId={menuId}
+        entriesBuilt={(parts - 1) * entriesPerPart}
+      />
     </IonMenu>
   );
 }

@@ -35,7 +35,16 @@ export function usePullAction(action: PullAction): void {
  * (the menu stays beside it), so that column is the refresher's scroll host; the refresher is
  * made anew when the layout changes, since it finds its host once.
  */
-export function PullToRefresh({ children, wideThreshold }: { children: ReactNode; wideThreshold?: number }) {
+export function PullToRefresh({
+  children,
+  wideThreshold,
+  withRefresher = true,
+}: {
+  children: ReactNode;
+  wideThreshold?: number;
+  /** Off while a staged screen is still being built: the scope is there, the refresher comes later. */
+  withRefresher?: boolean;
+}) {
   const target = useRef<PullAction | undefined>(undefined);
   const wide = useWideLandscape(wideThreshold ?? Number.POSITIVE_INFINITY);
   const onRefresh = useCallback((event: CustomEvent<RefresherEventDetail>) => {
@@ -44,9 +53,11 @@ export function PullToRefresh({ children, wideThreshold }: { children: ReactNode
   }, []);
   return (
     <PullTargetContext.Provider value={target}>
-      <IonRefresher key={wide ? 'column' : 'content'} slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {withRefresher && (
+        <IonRefresher key={wide ? 'column' : 'content'} slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {children}
     </PullTargetContext.Provider>
   );
