@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../test_kit';
 import { MenuScreen } from './menu_screen';
 
-// What of a menu screen is in the page: the bar's menu button, the panel, the pull to refresh
-// and the drawer, in the order a staged build adds them.
+// What of a menu screen is in the page: the content, the bar's menu button, the panel, the pull
+// to refresh and the drawer, in the order a staged build adds them.
 function builtParts(): string {
   const parts = [
+    document.querySelector('ion-content'),
     document.querySelector('[data-bar-control="menu"]'),
     document.querySelector('.panel-probe'),
     document.querySelector('ion-refresher'),
@@ -42,14 +43,14 @@ function openMenuScreen(staged: boolean) {
 describe('a menu screen built in parts', () => {
   it.each([
     // Staged: the title first, then one part at a time, the drawer last.
-    [true, ['0000', '1000', '1100', '1110', '1111']],
+    [true, ['00000', '10000', '11000', '11100', '11110', '11111']],
     // At once: bar, panel and pull to refresh in the first build, the drawer after its paint.
-    [false, ['0000', '1110', '1111']],
+    [false, ['00000', '11110', '11111']],
   ])('staged %s adds its parts in order', async (staged, expected) => {
     const seen = recordBuilds();
     openMenuScreen(staged);
     expect(document.querySelector('ion-title')?.textContent).toBe('Recetas');
-    await waitFor(() => expect(builtParts()).toBe('1111'));
+    await waitFor(() => expect(builtParts()).toBe('11111'));
     expect(seen).toEqual(expected);
   });
 });

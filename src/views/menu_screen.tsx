@@ -20,7 +20,7 @@ export interface MenuScreenProps {
   /** Placed after the content, given the content element's id. */
   after?: (contentId: string) => ReactNode;
   /**
-   * Built in parts, a frame apart: the bar's title and the empty content, the bar's controls, the
+   * Built in parts, a frame apart: the bar's title, the empty content, the bar's controls, the
    * panel, the pull to refresh. For the launch's home screen, which builds under the tiles
    * painted early.
    */
@@ -46,11 +46,11 @@ export function MenuScreen({
   // The menu button names its own drawer: unnamed, Ionic opens the first enabled one of any screen.
   const menuId = `${contentId}-menu`;
   const wide = useWideLandscape(1024);
-  const { shown } = useStagedParts(4, staged);
-  const panel = shown >= 3 ? children : null;
+  const { shown } = useStagedParts(5, staged);
+  const panel = shown >= 4 ? children : null;
   return (
     <>
-      {!wide && shown >= 4 && <LeftMenuDrawer contentId={contentId} menuId={menuId} />}
+      {!wide && shown >= 5 && <LeftMenuDrawer contentId={contentId} menuId={menuId} />}
       <DrawAppBar
         title={title}
         showSearch={showSearch}
@@ -58,18 +58,20 @@ export function MenuScreen({
         showBack={false}
         hasDrawer={!wide}
         menuId={menuId}
-        withControls={shown >= 2}
+        withControls={shown >= 3}
       />
-      <IonContent id={contentId} scrollY={scrollY}>
-        {pullToRefresh ? (
-          <PullToRefresh wideThreshold={1024} withRefresher={shown >= 4}>
-            {panel}
-          </PullToRefresh>
-        ) : (
-          panel
-        )}
-      </IonContent>
-      {shown >= 3 && after?.(contentId)}
+      {shown >= 2 && (
+        <IonContent id={contentId} scrollY={scrollY}>
+          {pullToRefresh ? (
+            <PullToRefresh wideThreshold={1024} withRefresher={shown >= 5}>
+              {panel}
+            </PullToRefresh>
+          ) : (
+            panel
+          )}
+        </IonContent>
+      )}
+      {shown >= 4 && after?.(contentId)}
     </>
   );
 }
