@@ -1,6 +1,10 @@
 import { debugLog } from '../platform/debug_log';
 import { httpGet, leadingBytes, type HttpAnswer } from '../platform/http';
+import { nextTask } from '../platform/next_paint';
 import { decodeBody } from './text_decoding';
+
+/** From this length on, an answer's text is parsed in a task after the one that decoded it. */
+const longAnswerChars = 64 * 1024;
 
 /** How long one request may go unanswered before it counts as failed. */
 export const requestTimeoutMs = 30_000;
@@ -96,6 +100,9 @@ export class NetworkHelper {
         const body = await answer.body();
         if (body.kind === 'json') return body.value;
         const text = decodeBody(body.bytes, answer.contentType);
+        // A long answer is decoded in one task and parsed in the next: on a slow phone each is a
+        // long piece of work, and a tap between them is answered.
+        if (text.length >= longAnswerChars) await nextTask();
         const value = JSON.parse(text) as unknown;
         if (typeof value === 'object' && value !== null) answerTexts.set(value, text);
         return value;

@@ -9,7 +9,7 @@
 
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { isNativePlatform } from './device';
-import { afterNextPaint } from './next_paint';
+import { afterNextPaint, nextTask } from './next_paint';
 
 export type HttpBody = { kind: 'bytes'; bytes: Uint8Array } | { kind: 'json'; value: unknown };
 
@@ -70,18 +70,6 @@ async function browserGet(
     }),
     discard: () => void response.body?.cancel().catch(() => {}),
   };
-}
-
-/** A new task: what is already there (a piece read, a frame due) is not held up behind the next piece. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
 }
 
 /**

@@ -15,3 +15,18 @@ export function afterNextPaint(limitMs = 100): Promise<void> {
     );
   });
 }
+
+/**
+ * A new task, after the tasks already waiting (a tap, a frame due): the work that follows does not
+ * hold them up.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}

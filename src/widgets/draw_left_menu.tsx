@@ -128,9 +128,10 @@ export interface LeftMenuDrawerProps {
 export function LeftMenuDrawer({ contentId, menuId }: LeftMenuDrawerProps) {
   const shown = useScreenShown();
   // The drawer is off screen until opened: it is built after the screen's first paint, so it
-  // never delays the content, and its entries two at a time, a frame apart, so that no single
-  // task holds a tap long on a slow phone. A drawer opened meanwhile gets the rest at once.
-  const { shown: parts, showAll } = useStagedParts(1 + menuEntryCount / entriesPerPart, true);
+  // never delays the content, with its header first and then its entries two at a time, a frame
+  // apart, so that no single task holds a tap long on a slow phone. A drawer opened meanwhile
+  // gets the rest at once.
+  const { shown: parts, showAll } = useStagedParts(2 + menuEntryCount / entriesPerPart, true);
   if (parts === 1) return null;
   return (
     <IonMenu
@@ -145,7 +146,7 @@ export function LeftMenuDrawer({ contentId, menuId }: LeftMenuDrawerProps) {
       <DrawLeftMenu
         translation={new Translation()}
         menuId={menuId}
-        entriesBuilt={(parts - 1) * entriesPerPart}
+        entriesBuilt={(parts - 2) * entriesPerPart}
       />
     </IonMenu>
   );
