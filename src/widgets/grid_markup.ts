@@ -3,14 +3,27 @@ import './progressive_grid.css';
 // The progressive grid's markup, once: the React grid renders it, and the launch paints the same
 // elements before the app is up (see early_tiles.ts).
 
-/** Tiles per group: the unit the browser lays out and paints only when it is near the screen. */
-export const groupSize = 24;
+/**
+ * About how many tiles a group holds: the unit the browser lays out and paints only when it is
+ * near the screen, and the grid's work per frame while it is being built.
+ */
+const tilesPerGroup = 12;
 
-/** Splits the items into groups of `groupSize`, with their offsets. */
-export function groupsOf<T>(items: readonly T[]): { offset: number; items: readonly T[] }[] {
+/**
+ * Tiles per group at this many columns: whole rows only, since each group is a grid of its own
+ * and a short last row would leave a hole before the next group.
+ */
+export function groupSize(columns: number): number {
+  const perRow = Math.max(1, Math.trunc(columns));
+  return perRow * Math.max(1, Math.round(tilesPerGroup / perRow));
+}
+
+/** Splits the items into groups of `groupSize(columns)`, with their offsets. */
+export function groupsOf<T>(items: readonly T[], columns: number): { offset: number; items: readonly T[] }[] {
+  const size = groupSize(columns);
   const groups = [];
-  for (let offset = 0; offset < items.length; offset += groupSize) {
-    groups.push({ offset, items: items.slice(offset, offset + groupSize) });
+  for (let offset = 0; offset < items.length; offset += size) {
+    groups.push({ offset, items: items.slice(offset, offset + size) });
   }
   return groups;
 }
@@ -45,7 +58,7 @@ export function buildGrid(
   const grid = doc.createElement('div');
   grid.className = gridClassName(className);
   grid.style.gridTemplateColumns = gridColumnsTemplate(columns);
-  for (const group of groupsOf(tiles)) {
+  for (const group of groupsOf(tiles, columns)) {
     const element = doc.createElement('div');
     element.className = gridGroupClassName;
     for (const [name, value] of Object.entries(groupStyleProperties(columns, group.items.length))) {

@@ -1,38 +1,56 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { groupsOf, groupsShownAt, ProgressiveGrid } from './progressive_grid';
+import { groupsOf, groupsShownFor, ProgressiveGrid } from './progressive_grid';
 
 const items = Array.from({ length: 250 }, (_, index) => `receta ${index}`);
 const renderItem = (item: string) => <span key={item}>{item}</span>;
 
 describe('ProgressiveGrid', () => {
-  it('splits the items into groups of 24 that cover them all once, in order', () => {
-    const groups = groupsOf(items);
-    expect(groups.map((group) => group.offset)).toEqual([0, 24, 48, 72, 96, 120, 144, 168, 192, 216, 240]);
-    expect(groups.flatMap((group) => group.items)).toEqual(items);
-    expect(groupsOf([])).toEqual([]);
-  });
+  it.each([
+    [1, 12],
+    [2, 12],
+    [3, 12],
+    [4, 12],
+    [5, 10],
+    [7, 14],
+  ])(
+    'at %i columns splits the items into whole rows, %i tiles a group, covering them once in order',
+    (columns, size) => {
+      const groups = groupsOf(items, columns);
+      expect(groups.map((group) => group.offset)).toEqual(
+        Array.from({ length: Math.ceil(items.length / size) }, (_, index) => index * size),
+      );
+      expect(groups.slice(0, -1).every((group) => group.items.length === size)).toBe(true);
+      expect(groups.flatMap((group) => group.items)).toEqual(items);
+      expect(groupsOf([], columns)).toEqual([]);
+    },
+  );
 
   it.each([
-    [0, 11, 1],
-    [1, 11, 2],
-    [9, 11, 10],
-    [10, 11, 11],
-    [12, 11, 11],
-    [0, 0, 0],
-  ])('at frame %i of %i groups shows %i', (frame, groupCount, expected) => {
-    expect(groupsShownAt(frame, groupCount)).toBe(expected);
+    [0, 1],
+    [1, 1],
+    [12, 1],
+    [13, 2],
+    [24, 2],
+    [250, 21],
+    [999, 21],
+  ])('with %i items to be seen shows %i groups of 12', (itemsShown, expected) => {
+    expect(groupsShownFor(groupsOf(items, 2), itemsShown)).toBe(expected);
+  });
+
+  it('shows nothing without items', () => {
+    expect(groupsShownFor([], 0)).toBe(0);
   });
 
   it('paints the first tiles at once and the rest frame by frame, in order', async () => {
     const { container } = render(<ProgressiveGrid items={items} columns={2} renderItem={renderItem} />);
-    expect(container.querySelectorAll('span')).toHaveLength(24);
+    expect(container.querySelectorAll('span')).toHaveLength(12);
     await waitFor(() => expect(container.querySelectorAll('span')).toHaveLength(250));
     expect([...container.querySelectorAll('span')].map((span) => span.textContent)).toEqual(items);
     // Every group of tiles has the grid's columns and knows its rows for its height off screen.
     const group = screen.getByText('receta 0').parentElement!;
     expect(group).toHaveStyle({ gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' });
-    expect(group.style.getPropertyValue('--grid-rows')).toBe('12');
+    expect(group.style.getPropertyValue('--grid-rows')).toBe('6');
     expect(screen.getByText('receta 249').parentElement!.style.getPropertyValue('--grid-rows')).toBe('5');
     expect(group.parentElement).toHaveStyle({ gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' });
   });
@@ -46,5 +64,17 @@ describe('ProgressiveGrid', () => {
     rerender(<ProgressiveGrid items={filtered} columns={2} renderItem={renderItem} />);
     await waitFor(() => expect(container.querySelectorAll('span')).toHaveLength(filtered.length));
     expect([...container.querySelectorAll('span')].map((span) => span.textContent)).toEqual(filtered);
+  });
+
+  it('keeps every tile shown when the columns change (a rotation), regrouped in whole rows', async () => {
+    const { container, rerender } = render(
+      <ProgressiveGrid items={items} columns={2} renderItem={renderItem} />,
+    );
+    await waitFor(() => expect(container.querySelectorAll('span')).toHaveLength(250));
+    rerender(<ProgressiveGrid items={items} columns={5} renderItem={renderItem} />);
+    expect(container.querySelectorAll('span')).toHaveLength(250);
+    const groups = [...container.querySelectorAll('.progressive-grid__group')];
+    expect(groups.map((group) => group.childElementCount)).toEqual(Array(25).fill(10));
+    expect([...container.querySelectorAll('span')].map((span) => span.textContent)).toEqual(items);
   });
 });

@@ -9,12 +9,6 @@ import {
 
 export { groupsOf };
 
-/**
- * Groups added per frame after the first one: one, so that each frame's work (a group of tiles
- * rendered and laid out) stays a short task on a slow phone and a tap is answered between them.
- */
-const groupsPerFrame = 1;
-
 interface GroupProps<T> {
   items: readonly T[];
   offset: number;
@@ -37,14 +31,20 @@ function GroupInner<T>({ items, offset, columns, renderItem }: GroupProps<T>) {
 }
 const Group = memo(GroupInner) as typeof GroupInner;
 
-/** How many groups show at the given frame after the items arrived: one at once, then one a frame. */
-export function groupsShownAt(frame: number, groupCount: number): number {
-  return Math.min(groupCount, 1 + frame * groupsPerFrame);
+/**
+ * How many of the groups show when the first `itemsShown` items are to be seen: those that hold
+ * them, and always the first one.
+ */
+export function groupsShownFor(groups: readonly { offset: number }[], itemsShown: number): number {
+  const covering = groups.findIndex((group) => group.offset >= Math.max(1, itemsShown));
+  return covering === -1 ? groups.length : covering;
 }
 
 /**
  * A grid that paints its first tiles at once and adds the rest a group per frame, so a long
- * catalogue shows its first rows without waiting for the thousandth tile. Each group of tiles is
+ * catalogue shows its first rows without waiting for the thousandth tile, and each frame's work
+ * (one group rendered and laid out) stays a short task on a slow phone, with a tap answered in
+ * between. A new number of columns (a rotation) regroups the tiles and keeps those shown. Each group of tiles is
  * laid out and painted only while it is near the screen, so scrolling a long grid stays smooth.
  * `renderItem` should be stable (useCallback): a new one redraws every group.
  */
@@ -61,19 +61,24 @@ export function ProgressiveGrid<T>({
   className?: string;
   gridRef?: Ref<HTMLDivElement>;
 }) {
-  const groups = useMemo(() => groupsOf(items), [items]);
-  const [shown, setShown] = useState({ groups, frame: 0 });
-  if (shown.groups !== groups) setShown({ groups, frame: 0 });
-  const frame = shown.groups === groups ? shown.frame : 0;
-  const count = groupsShownAt(frame, groups.length);
+  const groups = useMemo(() => groupsOf(items, columns), [items, columns]);
+  // New items (a new search) start over from the first group.
+  const [shown, setShown] = useState({ items, itemsShown: 0 });
+  if (shown.items !== items) setShown({ items, itemsShown: 0 });
+  const count = groupsShownFor(groups, shown.items === items ? shown.itemsShown : 0);
 
   useEffect(() => {
     if (count >= groups.length) return;
+    const next = groups[count];
     const handle = requestAnimationFrame(() =>
-      setShown((current) => (current.groups === groups ? { groups, frame: current.frame + 1 } : current)),
+      setShown((current) =>
+        current.items === items
+          ? { items, itemsShown: Math.max(current.itemsShown, next.offset + next.items.length) }
+          : current,
+      ),
     );
     return () => cancelAnimationFrame(handle);
-  }, [count, groups]);
+  }, [count, groups, items]);
 
   return (
     <div
