@@ -3,19 +3,29 @@ import './progressive_grid.css';
 // The progressive grid's markup, once: the React grid renders it, and the launch paints the same
 // elements before the app is up (see early_tiles.ts).
 
-/**
- * About how many tiles a group holds: the unit the browser lays out and paints only when it is
- * near the screen, and the grid's work per frame while it is being built.
- */
-const tilesPerGroup = 12;
+/** About how many tiles a group holds: the unit the browser lays out and paints only when it is near the screen. */
+const tilesPerGroup = 24;
+
+/** About how many tiles the grid adds in each frame while it is being built. */
+const tilesPerStep = 12;
+
+/** About `tiles` tiles in whole rows of `columns`, one row at least. */
+function wholeRows(tiles: number, columns: number): number {
+  const perRow = Math.max(1, Math.trunc(columns));
+  return perRow * Math.max(1, Math.round(tiles / perRow));
+}
 
 /**
  * Tiles per group at this many columns: whole rows only, since each group is a grid of its own
  * and a short last row would leave a hole before the next group.
  */
 export function groupSize(columns: number): number {
-  const perRow = Math.max(1, Math.trunc(columns));
-  return perRow * Math.max(1, Math.round(tilesPerGroup / perRow));
+  return wholeRows(tilesPerGroup, columns);
+}
+
+/** Tiles the grid adds in each frame after its first group, in whole rows. */
+export function stepSize(columns: number): number {
+  return wholeRows(tilesPerStep, columns);
 }
 
 /** Splits the items into groups of `groupSize(columns)`, with their offsets. */

@@ -5,6 +5,7 @@ import {
   gridGroupClassName,
   groupsOf,
   groupStyleProperties,
+  stepSize,
 } from './grid_markup';
 
 export { groupsOf };
@@ -32,20 +33,24 @@ function GroupInner<T>({ items, offset, columns, renderItem }: GroupProps<T>) {
 const Group = memo(GroupInner) as typeof GroupInner;
 
 /**
- * How many of the groups show when the first `itemsShown` items are to be seen: those that hold
- * them, and always the first one.
+ * How many items show when `itemsShown` have been asked for: the whole first group at least, and
+ * never more than there are.
  */
-export function groupsShownFor(groups: readonly { offset: number }[], itemsShown: number): number {
-  const covering = groups.findIndex((group) => group.offset >= Math.max(1, itemsShown));
-  return covering === -1 ? groups.length : covering;
+export function visibleItemCount(
+  groups: readonly { offset: number; items: readonly unknown[] }[],
+  itemsShown: number,
+): number {
+  const total =
+    groups.length === 0 ? 0 : groups[groups.length - 1].offset + groups[groups.length - 1].items.length;
+  return Math.min(total, Math.max(itemsShown, groups[0]?.items.length ?? 0));
 }
 
 /**
- * A grid that paints its first tiles at once and adds the rest a group per frame, so a long
- * catalogue shows its first rows without waiting for the thousandth tile, and each frame's work
- * (one group rendered and laid out) stays a short task on a slow phone, with a tap answered in
- * between. A new number of columns (a rotation) regroups the tiles and keeps those shown. Each group of tiles is
+ * A grid that paints its first group of tiles at once and adds the rest a few rows per frame, so
+ * a long catalogue shows its first rows without waiting for the thousandth tile, and each frame's
+ * work stays a short task on a slow phone, with a tap answered in between. Each group of tiles is
  * laid out and painted only while it is near the screen, so scrolling a long grid stays smooth.
+ * A new number of columns (a rotation) regroups the tiles and keeps those shown.
  * `renderItem` should be stable (useCallback): a new one redraws every group.
  */
 export function ProgressiveGrid<T>({
@@ -65,20 +70,20 @@ export function ProgressiveGrid<T>({
   // New items (a new search) start over from the first group.
   const [shown, setShown] = useState({ items, itemsShown: 0 });
   if (shown.items !== items) setShown({ items, itemsShown: 0 });
-  const count = groupsShownFor(groups, shown.items === items ? shown.itemsShown : 0);
+  const visible = visibleItemCount(groups, shown.items === items ? shown.itemsShown : 0);
+  const step = stepSize(columns);
 
   useEffect(() => {
-    if (count >= groups.length) return;
-    const next = groups[count];
+    if (visible >= items.length) return;
     const handle = requestAnimationFrame(() =>
       setShown((current) =>
         current.items === items
-          ? { items, itemsShown: Math.max(current.itemsShown, next.offset + next.items.length) }
+          ? { items, itemsShown: Math.max(current.itemsShown, visible + step) }
           : current,
       ),
     );
     return () => cancelAnimationFrame(handle);
-  }, [count, groups, items]);
+  }, [visible, step, items]);
 
   return (
     <div
@@ -86,15 +91,21 @@ export function ProgressiveGrid<T>({
       className={gridClassName(className)}
       style={{ gridTemplateColumns: gridColumnsTemplate(columns) }}
     >
-      {groups.slice(0, count).map((group) => (
-        <Group
-          key={group.offset}
-          items={group.items}
-          offset={group.offset}
-          columns={columns}
-          renderItem={renderItem}
-        />
-      ))}
+      {groups
+        .filter((group) => group.offset < visible)
+        .map((group) => (
+          <Group
+            key={group.offset}
+            items={
+              group.offset + group.items.length <= visible
+                ? group.items
+                : group.items.slice(0, visible - group.offset)
+            }
+            offset={group.offset}
+            columns={columns}
+            renderItem={renderItem}
+          />
+        ))}
     </div>
   );
 }
