@@ -78,25 +78,28 @@ function applyStyle(element: HTMLElement | null, style: React.CSSProperties): vo
   if (element) Object.assign(element.style, style);
 }
 
-/** The inset last read, and the window size it was read at. */
+/** The inset last read, and the screen size it was read at. */
 let knownInset: { size: string; inset: number } | undefined;
-
-const windowSize = () => `${window.innerWidth}x${window.innerHeight}`;
 
 /**
  * The status bar height, as the safe area pads the screen with it. An article opened at the size
- * of the last one starts with the inset read then, so its first frame needs no second render.
+ * (`size`) of the last one starts with the inset read then, so its first frame needs no second
+ * render.
  */
-function useTopInset(safeArea: React.RefObject<HTMLDivElement | null>, generation: string): number {
-  const [topInset, setTopInset] = useState(() => (knownInset?.size === windowSize() ? knownInset.inset : 0));
+function useTopInset(
+  safeArea: React.RefObject<HTMLDivElement | null>,
+  generation: string,
+  size: string,
+): number {
+  const [topInset, setTopInset] = useState(() => (knownInset?.size === size ? knownInset.inset : 0));
   // Read again at every build of the screen: the inset changes with the orientation.
   useLayoutEffect(() => {
     const element = safeArea.current;
     if (!element) return;
     const inset = parseFloat(getComputedStyle(element).paddingTop) || 0;
-    knownInset = { size: windowSize(), inset };
+    knownInset = { size, inset };
     setTopInset(inset);
-  }, [safeArea, generation]);
+  }, [safeArea, generation, size]);
   return topInset;
 }
 
@@ -124,7 +127,7 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
   const fabElement = useRef<HTMLButtonElement>(null);
   const titleElement = useRef<HTMLHeadingElement>(null);
   const titleFit = useRef<TitleFit>({ text: 0, area: 0 });
-  const topInset = useTopInset(safeArea, generation);
+  const topInset = useTopInset(safeArea, generation, `${metrics.width}x${metrics.height}`);
   // Every scroll frame places the favourite button and sizes the title anew; only the header
   // expanded flag, which recolours the night-mode halo, goes through a render.
   const scrollOffset = useRef<number | null>(null);
