@@ -55,38 +55,6 @@ function preloadLatest(baseUrl: string, version: string): Plugin {
   };
 }
 
-// The page's first script is a small one that starts the home screen's request, reads the stored
-// choices and may paint the first tiles, then imports the app. What it imports to read the stored
-// choices (the plugins' web parts) is named in the page, so the browser fetches it at once. The
-// app's own chunk and styles are not: fetched before the first tiles they would only compete with
-// the answer and the pictures for the network; the first script imports them when it is done.
-function preloadLaunch(): Plugin {
-  return {
-    name: 'preload-launch',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
-        const app = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith('/src/main.tsx')));
-        const entryChunks = chunks.filter((chunk) => chunk.isEntry);
-        const entries = new Set(entryChunks.map((chunk) => chunk.fileName));
-        const launched = new Set(entryChunks.flatMap((chunk) => chunk.dynamicImports));
-        // The app's chunk and those of the libraries it is built on (which the first script
-        // imports in pieces before it) wait for the first tiles.
-        const appChunks = new Set([app?.fileName, ...(app?.imports ?? [])]);
-        return [...launched]
-          .filter((file) => !entries.has(file) && !appChunks.has(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
-            injectTo: 'head' as const,
-          }));
-      },
-    },
-  };
-}
-
 // Ionic React defines its routing-aware components as classes extending `React.Component`, and a
 // class whose base is a property read counts as having side effects: tabs, nav and back button would
 // stay in the bundle though the app never uses them. Their base is read once into a local name
@@ -118,7 +86,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       serveSqlWasm(),
-      preloadLaunch(),
       shakeableIonicClasses(),
       ...(deviceBuild ? [] : [preloadLatest(settings.baseUrl, pkg.version)]),
     ],

@@ -6,7 +6,7 @@ const answer = JSON.stringify({
     { nid: '1', art_heading: 'Sopa "fría", {rápida} [y] rica', art_description: '<p>a\\b</p>' },
     { nid: '2', art_heading: 'Tarta', extra: { list: [1, 2, { deep: ']}' }] } },
     null,
-    { nid: '3', art_heading: 'Última' },
+    { nid: '3', art_heading: 'Última', art_image: 'carpeta\\' },
   ],
   Other: 1,
 });
@@ -35,6 +35,11 @@ describe('leading envelope records', () => {
     ['a broken record', '{"Json": [{"nid": 1,}, {"nid": "2"}', undefined],
     ['white space around', ' {\n "Json" : [ {"nid": "1"} , {"nid"', [{ nid: '1' }]],
     ['an empty list', '{"Json": []}', []],
+    [
+      'a long text with escapes',
+      `{"Json": [{"t": "${'a\\"'.repeat(200_000)}"}, {"n`,
+      [{ t: 'a"'.repeat(200_000) }],
+    ],
   ])('%s', (_name, text, expected) => {
     expect(leadingEnvelopeRecords(text)).toEqual(expected);
   });

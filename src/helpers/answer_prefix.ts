@@ -2,6 +2,8 @@
 // {"Json": [record, record, …]}, and the first records can be shown before the last has come.
 
 const envelopeStart = /^\s*\{\s*"Json"\s*:\s*\[/;
+/** A JSON string, quotes and escapes included, where the scan stands. */
+const stringLiteral = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/y;
 
 /**
  * The records of the envelope that are complete in `text`, the start of an answer, in order.
@@ -14,8 +16,6 @@ export function leadingEnvelopeRecords(text: string): unknown[] | undefined {
   const records: unknown[] = [];
   let itemStart = start[0].length;
   let depth = 0;
-  let inString = false;
-  let escaped = false;
   const take = (end: number): boolean => {
     const item = text.slice(itemStart, end);
     if (item.trim() === '') return true;
@@ -28,12 +28,11 @@ export function leadingEnvelopeRecords(text: string): unknown[] | undefined {
   };
   for (let index = itemStart; index < text.length; index++) {
     const char = text[index];
-    if (inString) {
-      if (escaped) escaped = false;
-      else if (char === '\\') escaped = true;
-      else if (char === '"') inString = false;
-    } else if (char === '"') {
-      inString = true;
+    if (char === '"') {
+      // A whole string at once (most of a record is strings); one the text cuts off ends the scan.
+      stringLiteral.lastIndex = index;
+      if (!stringLiteral.test(text)) break;
+      index = stringLiteral.lastIndex - 1;
     } else if (char === '{' || char === '[') {
       depth++;
     } else if (char === '}' || char === ']') {

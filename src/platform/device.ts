@@ -1,14 +1,26 @@
-import { Capacitor } from '@capacitor/core';
-
 export type DevicePlatform = 'android' | 'ios' | 'web';
 
 let override: DevicePlatform | undefined;
 
+/** What the Android and iOS shells put on the page before any of its scripts runs. */
+interface ShellPage {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * The shell the page runs in, told by its bridge, as Capacitor itself tells it: read here
+ * directly, the page's first script needs none of Capacitor's code to know where it runs.
+ */
+export function shellPlatform(page: ShellPage): DevicePlatform {
+  if (page.androidBridge) return 'android';
+  if (page.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
+}
+
 /** Android, iOS, or anything else (the browser). */
 export function devicePlatform(): DevicePlatform {
-  if (override) return override;
-  const name = Capacitor.getPlatform();
-  return name === 'android' || name === 'ios' ? name : 'web';
+  return override ?? shellPlatform(globalThis as ShellPage);
 }
 
 export function isNativePlatform(): boolean {

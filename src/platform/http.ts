@@ -7,7 +7,7 @@
 // application/json arrives already parsed (a body that does not parse comes back as text), and
 // any other answer arrives as Base64 of its bytes, which are decoded here by the caller's rules.
 
-import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import type { HttpResponse } from '@capacitor/core';
 import { isNativePlatform } from './device';
 import { afterNextPaint, nextTask } from './next_paint';
 
@@ -129,6 +129,8 @@ function untilAborted(signal: AbortSignal): Promise<never> {
 }
 
 async function nativeGet(url: URL, { signal, timeoutMs }: HttpGetOptions): Promise<HttpAnswer> {
+  // Only the shells need Capacitor's code: a browser's first script goes without it.
+  const { CapacitorHttp } = await import('@capacitor/core');
   const response = await Promise.race([
     CapacitorHttp.get({
       url: url.toString(),

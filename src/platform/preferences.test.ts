@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
+import { setDevicePlatformForTests } from './device';
 import { obtainPreferences, resetPreferencesForTests } from './preferences';
 
 describe('typed preferences', () => {
@@ -56,5 +57,19 @@ describe('typed preferences', () => {
     expect(await Preferences.get({ key: 'artTextSize' })).toEqual({ value: '9' });
     expect((await Preferences.keys()).keys.sort()).toEqual(['artTextSize', 'isDarkTheme']);
     localStorage.removeItem('somethingElse');
+  });
+
+  // On a device the plugin is loaded on first use; here its web part stands for the device's.
+  it('on a device reads and writes through the plugin', async () => {
+    setDevicePlatformForTests('android');
+    try {
+      await Preferences.set({ key: 'languageSel', value: 'es' });
+      const store = await obtainPreferences();
+      expect(store.getString('languageSel')).toBe('es');
+      await store.setBool('isDarkTheme', false);
+      expect(await Preferences.get({ key: 'isDarkTheme' })).toEqual({ value: 'false' });
+    } finally {
+      setDevicePlatformForTests(undefined);
+    }
   });
 });

@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { isNativePlatform } from './device';
 import { browserPreferences } from './preferences_browser';
 
@@ -13,9 +12,20 @@ export interface PreferencesDevice {
   set(options: { key: string; value: string }): Promise<void>;
 }
 
+// The plugin is loaded on first use, on a device only. Each call is made inside the import's
+// callback: the plugin is a proxy that answers every name with a call, `then` too, so it must
+// never be what a promise resolves with.
+const plugin = () => import('@capacitor/preferences');
+
+const nativePreferences: PreferencesDevice = {
+  keys: () => plugin().then(({ Preferences }) => Preferences.keys()),
+  get: (options) => plugin().then(({ Preferences }) => Preferences.get(options)),
+  set: (options) => plugin().then(({ Preferences }) => Preferences.set(options)),
+};
+
 /** The plugin on a device; in a browser, the same localStorage entries its web part keeps. */
 function platformDevice(): PreferencesDevice {
-  return isNativePlatform() ? Preferences : browserPreferences;
+  return isNativePlatform() ? nativePreferences : browserPreferences;
 }
 
 let device: PreferencesDevice | undefined;
