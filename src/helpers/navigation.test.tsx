@@ -63,4 +63,12 @@ describe('navigation', () => {
     await act(async () => screens.content.replace('/recent'));
     expect(result).toBeUndefined();
   });
+
+  // A tap on a tile pushes from a promise, outside React's own events: the new screen is built in
+  // that very task, not in a later one after a frame.
+  it('builds the pushed screen before the push returns', () => {
+    const view = render(<App />);
+    void screens.recent.push('/content');
+    expect(view.getByText('content')).toBeTruthy();
+  });
 });

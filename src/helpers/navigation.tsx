@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
 import { debugLog } from '../platform/debug_log';
@@ -128,7 +129,9 @@ export function useNavigator(): RouteNavigator {
         return new Promise<unknown>((resolve) => {
           pendingPops.set(popToken, { resolve, result: undefined });
           const state: RouteState = { argument, popToken };
-          ref.current.navigate(route, { state });
+          // Built in this very task: a push comes from a tap or from a promise the tap started, and
+          // the router's own update would otherwise wait for a later task, after a frame.
+          flushSync(() => ref.current.navigate(route, { state }));
         });
       },
       replace(route, argument) {
