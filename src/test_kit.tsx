@@ -10,6 +10,7 @@ import { setupIonicReact } from '@ionic/react';
 import { vi } from 'vitest';
 import { RootRebuildContext } from './helpers/root_rebuild';
 import type { SendCategoryOrArticle } from './helpers/share_data_manager';
+import { NavigatorProvider } from './helpers/navigation';
 import type * as Navigation from './helpers/navigation';
 
 setupIonicReact({ mode: 'md' });
@@ -67,9 +68,11 @@ export function renderScreen(
       initialEntries={[from ?? route]}
       future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
     >
-      <Root controls={controls}>
-        <Outlet controls={controls} route={route} screen={screen} />
-      </Root>
+      <NavigatorProvider>
+        <Root controls={controls}>
+          <Outlet controls={controls} route={route} screen={screen} />
+        </Root>
+      </NavigatorProvider>
     </MemoryRouter>,
   );
   if (from !== undefined) act(() => controls.openRoute(route, argument));

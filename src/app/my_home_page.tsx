@@ -13,7 +13,7 @@ import { useSystemBarsTheme } from '../helpers/system_bars_theme';
 import { AppWrapper } from './app_wrapper';
 import { RootRebuildContext } from '../helpers/root_rebuild';
 import { routeTable } from './route_table';
-import { NavigationWatcher } from '../helpers/navigation';
+import { NavigationWatcher, NavigatorProvider } from '../helpers/navigation';
 import { createRootState, type RootState } from './root_state';
 import { applyThemeClasses } from '../helpers/theme_classes';
 
@@ -57,9 +57,11 @@ export function MyHomePage() {
         <IonReactRouter future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
           <NavigationWatcher />
           <BackButtonExit />
-          <AppWrapper>
-            <IonRouterOutlet>{routeTable()}</IonRouterOutlet>
-          </AppWrapper>
+          <NavigatorProvider>
+            <AppWrapper>
+              <IonRouterOutlet>{routeTable()}</IonRouterOutlet>
+            </AppWrapper>
+          </NavigatorProvider>
         </IonReactRouter>
       </IonApp>
     </RootRebuildContext.Provider>

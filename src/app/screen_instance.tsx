@@ -1,8 +1,22 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useContext, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { NavContext, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { instanceOfState, useEntryOnStack } from '../helpers/navigation';
 import { ScreenOpenContext, ScreenShownContext } from '../helpers/screen_life';
+
+/**
+ * Ionic's React elements (buttons, items, icons…) each follow Ionic's navigation context, whose
+ * value is a new object at every step of the history: every one of them, in every page kept
+ * mounted, would render again and set up its element anew at each step, twice. Inside a screen
+ * they get the value it had when the screen was built: its functions are the router's own and
+ * stay current; only its route info, which the page element outside reads, would be old, and no
+ * element of a screen reads it.
+ */
+function SteadyNavContext({ children }: { children: ReactNode }) {
+  const live = useContext(NavContext);
+  const [steady] = useState(live);
+  return <NavContext.Provider value={steady}>{children}</NavContext.Provider>;
+}
 
 interface Entry {
   key: string;
@@ -36,7 +50,9 @@ export function ScreenInstance({ path, children }: { path: string; children: Rea
   return (
     <ScreenOpenContext.Provider value={onStack}>
       <ScreenShownContext.Provider value={location.pathname === path}>
-        <Fragment key={current.instance ?? 0}>{children}</Fragment>
+        <SteadyNavContext>
+          <Fragment key={current.instance ?? 0}>{children}</Fragment>
+        </SteadyNavContext>
       </ScreenShownContext.Provider>
     </ScreenOpenContext.Provider>
   );

@@ -1,14 +1,23 @@
-import { describe, expect, it, vi } from 'vitest';
+import type { ContextType } from 'react';
+import { describe, expect, it } from 'vitest';
+import { IonRouterContext } from '@ionic/react';
 import { act, render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
-import { NavigationWatcher, useNavigator, useRouteArgument, type RouteNavigator } from './navigation';
+import {
+  NavigationWatcher,
+  NavigatorProvider,
+  useNavigator,
+  useRouteArgument,
+  type RouteNavigator,
+} from './navigation';
 import { SendCategoryOrArticle } from './share_data_manager';
 
-// Ionic's router hook, reduced to what the navigator needs of it: a back step in history.
+// Ionic's router, reduced to what the navigator needs of it: a back step in history.
 let back: () => void = () => {};
-vi.mock('@ionic/react', () => ({
-  useIonRouter: () => ({ canGoBack: () => true, goBack: () => back() }),
-}));
+const ionRouter = {
+  canGoBack: () => true,
+  back: () => back(),
+} as unknown as ContextType<typeof IonRouterContext>;
 
 const screens: Record<string, RouteNavigator> = {};
 const seen: Record<string, SendCategoryOrArticle | undefined> = {};
@@ -21,15 +30,28 @@ function Screen({ name }: { name: string }) {
   return <p>{name}</p>;
 }
 
+// Navigates but shows nothing of the route, as the drawer and the app bar: counts its renders.
+let menuRenders = 0;
+function Menu() {
+  useNavigator();
+  menuRenders += 1;
+  return null;
+}
+
 function App() {
   return (
     <MemoryRouter initialEntries={['/recent']}>
       <NavigationWatcher />
-      <Routes>
-        <Route path="/recent" element={<Screen key="recent" name="recent" />} />
-        <Route path="/content" element={<Screen key="content" name="content" />} />
-        <Route path="/zoom" element={<Screen key="zoom" name="zoom" />} />
-      </Routes>
+      <IonRouterContext.Provider value={ionRouter}>
+        <NavigatorProvider>
+          <Menu />
+          <Routes>
+            <Route path="/recent" element={<Screen key="recent" name="recent" />} />
+            <Route path="/content" element={<Screen key="content" name="content" />} />
+            <Route path="/zoom" element={<Screen key="zoom" name="zoom" />} />
+          </Routes>
+        </NavigatorProvider>
+      </IonRouterContext.Provider>
     </MemoryRouter>
   );
 }
@@ -70,5 +92,16 @@ describe('navigation', () => {
     const view = render(<App />);
     void screens.recent.push('/content');
     expect(view.getByText('content')).toBeTruthy();
+  });
+
+  it('renders a widget that navigates only once, however the history moves', async () => {
+    menuRenders = 0;
+    const view = render(<App />);
+    await act(async () => void screens.recent.push('/content'));
+    await act(async () => void screens.content.push('/zoom'));
+    await act(async () => screens.zoom.pop());
+    await act(async () => screens.content.replace('/recent'));
+    expect(view.getByText('recent')).toBeTruthy();
+    expect(menuRenders).toBe(1);
   });
 });

@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
@@ -115,13 +123,21 @@ export function NavigationWatcher() {
   return null;
 }
 
-export function useNavigator(): RouteNavigator {
+const NavigatorContext = createContext<RouteNavigator | null>(null);
+
+/**
+ * One navigator for every screen, given from just inside the router. The router's own hooks
+ * would make each screen and widget that navigates render again at every step of the history,
+ * hidden pages and the drawer included; this component alone follows the router, and what it
+ * gives never changes.
+ */
+export function NavigatorProvider({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
   const location = useLocation();
   const ref = useRef({ navigate, ionRouter, location });
   ref.current = { navigate, ionRouter, location };
-  return useMemo<RouteNavigator>(
+  const navigator = useMemo<RouteNavigator>(
     () => ({
       push(route, argument) {
         if (!hasScreen(route)) return Promise.reject(new Error(`No screen for the route ${route}`));
@@ -150,6 +166,13 @@ export function useNavigator(): RouteNavigator {
     }),
     [],
   );
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+export function useNavigator(): RouteNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('A screen navigates only inside NavigatorProvider');
+  return navigator;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { useMemo, useState } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation, useNavigationType } from 'react-router-dom';
@@ -15,6 +16,9 @@ import {
 } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../constants/settings';
+import { addLanguageForTests } from '../constants/locale';
+import { RootRebuildContext } from '../helpers/root_rebuild';
+import { ScreenShownContext } from '../helpers/screen_life';
 import { Translation, tr } from '../helpers/translations';
 import { googlePlayDeveloperUrl } from '../helpers/app_store';
 import { loggedLines } from '../platform/debug_log';
@@ -22,6 +26,7 @@ import { RecordingReviewPrompt, setReviewPromptForTests } from '../platform/in_a
 import { RecordingShareSheet, setShareSheetForTests } from '../platform/share_sheet';
 import { RecordingUrlLauncher, setUrlLauncherForTests } from '../platform/url_launcher';
 import { DrawLeftMenu, LeftMenuDrawer } from './draw_left_menu';
+import { NavigatorProvider } from '../helpers/navigation';
 
 setupIonicReact({ mode: 'md' });
 
@@ -35,8 +40,10 @@ function renderMenu(menuId?: string) {
   const user = userEvent.setup();
   const view = render(
     <MemoryRouter initialEntries={['/recent']}>
-      <DrawLeftMenu translation={new Translation()} menuId={menuId} />
-      <WhereAmI />
+      <NavigatorProvider>
+        <DrawLeftMenu translation={new Translation()} menuId={menuId} />
+        <WhereAmI />
+      </NavigatorProvider>
     </MemoryRouter>,
   );
   return { user, ...view };
@@ -158,8 +165,10 @@ describe('LeftMenuDrawer', () => {
   function renderDrawer() {
     return render(
       <MemoryRouter initialEntries={['/recent']}>
-        <LeftMenuDrawer contentId="probe-content" menuId="probe-menu" />
-        <div id="probe-content" />
+        <NavigatorProvider>
+          <LeftMenuDrawer contentId="probe-content" menuId="probe-menu" />
+          <div id="probe-content" />
+        </NavigatorProvider>
       </MemoryRouter>,
     );
   }
@@ -189,5 +198,53 @@ describe('LeftMenuDrawer', () => {
     });
     expect(built).toBeLessThan(8);
     expect(entryCount()).toBe(8);
+  });
+
+  // The drawer of a screen left behind re-renders with its screen (its switch goes off): its
+  // entries must not be set up anew, yet a language change must reach their texts.
+  it('keeps its entries through its screen renders, and reads their texts anew at a root rebuild', async () => {
+    addLanguageForTests('en', { kFavorite: 'Favourites' });
+    let rebuild!: () => void;
+    let leave!: () => void;
+    function Screen() {
+      const [generation, setGeneration] = useState(0);
+      const [shown, setShown] = useState(true);
+      rebuild = () => setGeneration((count) => count + 1);
+      leave = () => setShown(false);
+      const root = useMemo(() => ({ generation, rebuildRoot: () => {} }), [generation]);
+      return (
+        <RootRebuildContext.Provider value={root}>
+          <ScreenShownContext.Provider value={shown}>
+            <LeftMenuDrawer contentId="probe-content" menuId="probe-menu" />
+          </ScreenShownContext.Provider>
+        </RootRebuildContext.Provider>
+      );
+    }
+    render(
+      <MemoryRouter initialEntries={['/recent']}>
+        <NavigatorProvider>
+          <Screen />
+          <div id="probe-content" />
+        </NavigatorProvider>
+      </MemoryRouter>,
+    );
+    await waitFor(() => expect(entryCount()).toBe(8));
+    const changed: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const item = (record.target as Element).closest?.('ion-item');
+        if (item) changed.push(`${record.type} ${record.attributeName ?? ''}`);
+      }
+    });
+    observer.observe(document.body, { attributes: true, childList: true, subtree: true });
+    act(() => leave());
+    await act(async () => {});
+    observer.disconnect();
+    expect(document.querySelector('ion-menu')).toHaveProperty('disabled', true);
+    expect(changed).toEqual([]);
+
+    act(() => new Translation().changeLang('en'));
+    act(() => rebuild());
+    await waitFor(() => expect(screen.getByText('Favourites')).toBeInTheDocument());
   });
 });

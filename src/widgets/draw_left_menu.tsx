@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { useScreenShown } from '../helpers/screen_life';
 import { appTexts } from '../constants/app_texts';
 import { IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
@@ -15,6 +15,7 @@ import {
   starHalf,
 } from 'ionicons/icons';
 import { useNavigator } from '../helpers/navigation';
+import { useRootRebuild } from '../helpers/root_rebuild';
 import { AppStore } from '../helpers/app_store';
 import { shareApp } from '../helpers/share_app';
 import { Translation } from '../helpers/translations';
@@ -65,8 +66,19 @@ export interface DrawLeftMenuProps {
 /** The menu's entries, in order; the last one stands apart, after a divider. */
 export const menuEntryCount = 8;
 
-/** The app's main navigation: the header, the destinations and the store and share actions. */
-export function DrawLeftMenu({ translation, menuId, entriesBuilt = menuEntryCount }: DrawLeftMenuProps) {
+/**
+ * The app's main navigation: the header, the destinations and the store and share actions. It
+ * renders again only when its own props change or the root is rebuilt (a language or night-mode
+ * change), not with every render of its screen: its entries are Ionic elements, each set up anew
+ * by a render, and the drawer of a screen left behind has nothing to change.
+ */
+export const DrawLeftMenu = memo(function DrawLeftMenu({
+  translation,
+  menuId,
+  entriesBuilt = menuEntryCount,
+}: DrawLeftMenuProps) {
+  // Followed for its rebuilds: the texts are read anew from the translation table then.
+  useRootRebuild();
   const navigator = useNavigator();
   const label = (key: TextKey) => translation.getTranslation(key);
 
@@ -107,7 +119,7 @@ export function DrawLeftMenu({ translation, menuId, entriesBuilt = menuEntryCoun
       )}
     </div>
   );
-}
+});
 
 /** Entries the drawer builds in each frame after its first. */
 const entriesPerPart = 2;

@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../helpers/translations';
 import { LeftMenu } from './left_menu_widget';
+import { NavigatorProvider } from '../helpers/navigation';
 
 setupIonicReact({ mode: 'md' });
 
@@ -18,7 +19,9 @@ function setWindowSize(width: number, height: number): void {
 function renderScreen() {
   return render(
     <MemoryRouter>
-      <LeftMenu child={<p>Lista de recetas</p>} widthThreshold={1024} />
+      <NavigatorProvider>
+        <LeftMenu child={<p>Lista de recetas</p>} widthThreshold={1024} />
+      </NavigatorProvider>
     </MemoryRouter>,
   );
 }
