@@ -167,7 +167,9 @@ test.describe('tiles painted before the app is up', () => {
     appUrl,
     backend,
   }) => {
-    await backend.set({ latency: 3000 });
+    // Late enough that the app is up well before it, even on a busy machine (its page can take
+    // over two seconds to come up there while other journeys run beside it).
+    await backend.set({ latency: 6000 });
     // Frame by frame: is an app bar, the early one or the app's drawn one, under its title?
     await page.addInitScript(() => {
       const frames: boolean[] = [];
