@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures';
 import { back, openMenuEntry } from './support/navigation';
-import { latestRecipes } from './support/catalogue';
+import { latestHeadings, latestRecipes } from './support/catalogue';
 
 // In the kitchen, where the wifi is weakest: what was read shows again from its stored copy,
 // a screen without one recovers by itself when the connection comes back, a pull asks anew.
@@ -173,8 +173,9 @@ test.describe('pull to refresh on the home grid', () => {
   }) => {
     const calls = latestCalls(page);
     await page.goto(appUrl);
-    await expect(tiles(page).first()).toBeVisible();
-    const before = await tiles(page).count();
+    // The grid adds its tiles over a few frames: the whole answer must be there before the count.
+    const before = (await latestHeadings(backend.url)).length;
+    await expect(tiles(page)).toHaveCount(before);
     const asked = calls.length;
 
     await backend.set({ status: 503 });
