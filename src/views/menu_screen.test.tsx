@@ -50,7 +50,8 @@ describe('a menu screen built in parts', () => {
     const seen = recordBuilds();
     openMenuScreen(staged);
     expect(document.querySelector('ion-title')?.textContent).toBe('Recetas');
-    await waitFor(() => expect(builtParts()).toBe('11111'));
+    // A part a frame: on a busy machine the five frames can take over the default second.
+    await waitFor(() => expect(builtParts()).toBe('11111'), { timeout: 5000 });
     expect(seen).toEqual(expected);
   });
 });

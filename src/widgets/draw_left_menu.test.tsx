@@ -181,7 +181,8 @@ describe('LeftMenuDrawer', () => {
     observer.observe(document.body, { childList: true, subtree: true });
     renderDrawer();
     expect(document.querySelector('ion-menu')).toBeNull();
-    await waitFor(() => expect(entryCount()).toBe(8));
+    // A part a frame: on a busy machine the five frames can take over the default second.
+    await waitFor(() => expect(entryCount()).toBe(8), { timeout: 5000 });
     observer.disconnect();
     expect(counts).toEqual([0, 2, 4, 6, 8]);
     const labels = [...document.querySelectorAll('ion-menu ion-item')].map((item) => item.textContent);

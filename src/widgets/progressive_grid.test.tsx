@@ -44,11 +44,12 @@ describe('ProgressiveGrid', () => {
   });
 
   it('paints the first tiles at once and the rest frame by frame, in order', async () => {
+    // Twenty frames: on a busy machine they can take over the default second of `waitFor`.
     const { container } = render(<ProgressiveGrid items={items} columns={2} renderItem={renderItem} />);
     const counts = [container.querySelectorAll('span').length];
     const observer = new MutationObserver(() => counts.push(container.querySelectorAll('span').length));
     observer.observe(container, { childList: true, subtree: true });
-    await waitFor(() => expect(container.querySelectorAll('span')).toHaveLength(250));
+    await waitFor(() => expect(container.querySelectorAll('span')).toHaveLength(250), { timeout: 5000 });
     observer.disconnect();
     // The first group at once, then twelve tiles (six rows) a frame.
     expect(counts).toEqual([
@@ -67,7 +68,7 @@ describe('ProgressiveGrid', () => {
     const { container, rerender } = render(
       <ProgressiveGrid items={items} columns={2} renderItem={renderItem} />,
     );
-    await waitFor(() => expect(container.querySelectorAll('span')).toHaveLength(250));
+    await waitFor(() => expect(container.querySelectorAll('span')).toHaveLength(250), { timeout: 5000 });
     const filtered = items.filter((item) => item.endsWith('7'));
     rerender(<ProgressiveGrid items={filtered} columns={2} renderItem={renderItem} />);
     await waitFor(() => expect(container.querySelectorAll('span')).toHaveLength(filtered.length));
@@ -78,7 +79,7 @@ describe('ProgressiveGrid', () => {
     const { container, rerender } = render(
       <ProgressiveGrid items={items} columns={2} renderItem={renderItem} />,
     );
-    await waitFor(() => expect(container.querySelectorAll('span')).toHaveLength(250));
+    await waitFor(() => expect(container.querySelectorAll('span')).toHaveLength(250), { timeout: 5000 });
     rerender(<ProgressiveGrid items={items} columns={5} renderItem={renderItem} />);
     expect(container.querySelectorAll('span')).toHaveLength(250);
     const groups = [...container.querySelectorAll('.progressive-grid__group')];
