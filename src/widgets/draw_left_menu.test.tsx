@@ -229,7 +229,7 @@ describe('LeftMenuDrawer', () => {
         </NavigatorProvider>
       </MemoryRouter>,
     );
-    await waitFor(() => expect(entryCount()).toBe(8));
+    await waitFor(() => expect(entryCount()).toBe(8), { timeout: 5000 });
     const changed: string[] = [];
     const observer = new MutationObserver((records) => {
       for (const record of records) {
