@@ -63,7 +63,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs', 'e2e/**/*.{ts,mjs}', '*.config.{js,ts}'],
+    files: [
+      'server/**/*.mjs',
+      'scripts/**/*.mjs',
+      'vite_plugins/**/*.ts',
+      'bench/**/*.mjs',
+      'e2e/**/*.{ts,mjs}',
+      '*.config.{js,ts}',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { checkDeviceSettings, parseSettings } from './src/constants/settings_schema';
+import { contentPolicies } from './vite_plugins/content_policy_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -87,6 +88,7 @@ export default defineConfig(({ mode }) => {
       react(),
       serveSqlWasm(),
       shakeableIonicClasses(),
+      contentPolicies(settings, deviceBuild),
       ...(deviceBuild ? [] : [preloadLatest(settings.baseUrl, pkg.version)]),
     ],
     define: {

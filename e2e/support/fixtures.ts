@@ -23,6 +23,18 @@ interface AppFixtures {
   pageErrors: string[];
   /** Fails every test whose page threw an uncaught error or left a rejection unhandled. */
   failOnUncaught: void;
+  /** What the content policies of the test's pages and frames refused, as they reported it. */
+  policyViolations: PolicyViolation[];
+  /** A test that plants what the policy must refuse reads `policyViolations` itself. */
+  expectsPolicyViolations: boolean;
+  /** Fails every other test whose pages reported a content-policy violation. */
+  failOnPolicyViolation: void;
+}
+
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  page: string;
 }
 
 export const test = base.extend<AppFixtures, WorkerFixtures>({
@@ -69,6 +81,33 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
       page.on('pageerror', (error) => uncaught.push(error.stack ?? error.message));
       await use();
       expect(uncaught, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyViolations: async ({ page }, use) => {
+    const seen: PolicyViolation[] = [];
+    await page.exposeBinding('__reportPolicyViolation', (_source, violation: PolicyViolation) => {
+      seen.push(violation);
+    });
+    // In every document of the page, frames included, from its first moment.
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __reportPolicyViolation?: (v: object) => void })
+          .__reportPolicyViolation;
+        report?.({
+          directive: event.effectiveDirective,
+          blocked: event.blockedURI,
+          page: event.documentURI.slice(0, 60),
+        });
+      });
+    });
+    await use(seen);
+  },
+  expectsPolicyViolations: [false, { option: true }],
+  failOnPolicyViolation: [
+    async ({ policyViolations, expectsPolicyViolations }, use) => {
+      await use();
+      if (!expectsPolicyViolations) expect(policyViolations, 'content-policy violations').toEqual([]);
     },
     { auto: true },
   ],

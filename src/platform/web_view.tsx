@@ -6,6 +6,7 @@
 // whose first navigation replaces its blank document instead of adding an entry.
 
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { bridgeMark, bridgeScriptText } from './web_view_bridge';
 
 /** What the owner of a web view can do with it once it has been created. */
 export interface WebViewController {
@@ -26,41 +27,12 @@ export interface WebViewProps {
   className?: string;
 }
 
-const bridgeMark = 'brinolasWebView';
-
-/** The page-side event that asks the page to show its previous section. */
-export const webViewBackEvent = 'webviewback';
-
-function bridgeScript(channelNames: readonly string[]): string {
-  // Runs in the frame before anything of the page itself.
-  return `<script>(function () {
-  var mark = ${JSON.stringify(bridgeMark)};
-  function post(data) { data[mark] = 1; window.parent.postMessage(data, '*'); }
-  ${JSON.stringify(channelNames)}.forEach(function (name) {
-    window[name] = { postMessage: function (text) { post({ kind: 'channel', channel: name, message: String(text) }); } };
-  });
-  var doc = document;
-  var reported = null;
-  function reportTitle() {
-    if (doc.title === reported) return;
-    reported = doc.title;
-    post({ kind: 'title', title: reported });
-  }
-  new MutationObserver(reportTitle).observe(doc, { subtree: true, childList: true, characterData: true });
-  doc.addEventListener('DOMContentLoaded', reportTitle);
-  window.addEventListener('message', function (event) {
-    if (event.source !== window.parent || !event.data || event.data[mark] !== 1) return;
-    if (event.data.kind === 'back') window.dispatchEvent(new Event(${JSON.stringify(webViewBackEvent)}));
-  });
-})();</script>`;
-}
-
 /**
  * The page's text with the bridge for `channelNames` in front of everything the page runs: right
  * after its `<head>` tag, else after its doctype (so the page keeps its standards mode), else first.
  */
 export function withChannelBridge(html: string, channelNames: readonly string[]): string {
-  const script = bridgeScript(channelNames);
+  const script = `<script>${bridgeScriptText(channelNames)}</script>`;
   const anchor = /<head(\s[^>]*)?>/i.exec(html) ?? /^\s*<!doctype[^>]*>/i.exec(html);
   if (!anchor) return script + html;
   const at = anchor.index + anchor[0].length;
