@@ -61,6 +61,17 @@ test.describe('npm start on a fresh clone', () => {
     await page.goto(app.url);
     const tiles = visiblePage(page).locator('.article-tile');
     await expect(tiles.first()).toBeVisible({ timeout: 60_000 });
+    // The content policy governs the dev server's own scripts too (the fixtures fail the test on
+    // any violation): it stands before all of them, and lets the hot-reload socket connect.
+    const policy = await page.evaluate(() => {
+      const meta = document.querySelector('meta[http-equiv="Content-Security-Policy"]');
+      const first = document.querySelector('meta[http-equiv="Content-Security-Policy"], script');
+      return { content: meta?.getAttribute('content') ?? '', first: first === meta };
+    });
+    expect(policy).toEqual({
+      content: expect.stringContaining(`ws://${new URL(app.url).host}`),
+      first: true,
+    });
     const heading = (await tiles.first().locator('.article-tile__heading').textContent()) ?? '';
     await interstitialReady(page);
     await tiles.first().click();

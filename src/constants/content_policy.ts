@@ -135,14 +135,19 @@ export function policyText(policy: ContentPolicy): string {
 }
 
 /**
- * The page with its policy as a meta element, ahead of anything the policy governs: after the
- * charset declaration, else after the head tag, else first (a fragment's leading meta element
- * goes into the head the parser makes for it).
+ * The page with its policy as a meta element at the start of its head, ahead of anything the
+ * policy governs (the dev server puts scripts of its own there), with only the charset
+ * declaration before it, moved up if it was further down. A fragment gets it first: the parser
+ * puts a leading meta element into the head it makes for the fragment.
  */
 export function withPolicyMeta(html: string, policy: ContentPolicy): string {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policyText(policy)}" />`;
-  const anchor = /<meta\s+charset[^>]*>/i.exec(html) ?? /<head(\s[^>]*)?>/i.exec(html);
-  if (!anchor) return `${meta}\n${html}`;
-  const at = anchor.index + anchor[0].length;
-  return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (!head) return `${meta}\n${html}`;
+  const at = head.index + head[0].length;
+  const body = html.slice(at);
+  const charset = /\s*<meta\s+charset[^>]*>/i.exec(body);
+  const rest = charset ? body.slice(0, charset.index) + body.slice(charset.index + charset[0].length) : body;
+  const declaration = charset ? `\n    ${charset[0].trim()}` : '';
+  return `${html.slice(0, at)}${declaration}\n    ${meta}${rest}`;
 }
