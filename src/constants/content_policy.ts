@@ -7,15 +7,19 @@ import type { Settings } from './settings_schema';
 /** A policy: each directive with its sources, in the order they are written. */
 export type ContentPolicy = ReadonlyArray<readonly [directive: string, sources: readonly string[]]>;
 
-/** The device shells' own origins (Capacitor's defaults, which capacitor.config.ts keeps). */
-export const shellOrigins = { android: 'https://localhost', ios: 'capacitor://localhost' } as const;
+/**
+ * The iOS shell's origin (Capacitor's default, which capacitor.config.ts keeps). It is named beside
+ * 'self' in a device build, since whether a WebView counts a page of its own custom scheme as
+ * 'self' is the WebView's choice; Android's shell runs at https://localhost, which 'self' is.
+ */
+const iosShellOrigin = 'capacitor://localhost';
 
 /**
  * Google's hosts that the Firebase web SDK talks to when a web config is set: its configuration
  * and installation services, and the tag script that Analytics loads to send its events, with
  * the hosts that script sends them to.
  */
-export const firebaseWebHosts = {
+const firebaseWebHosts = {
   connect: [
     'https://firebase.googleapis.com',
     'https://firebaseinstallations.googleapis.com',
@@ -44,7 +48,7 @@ export interface AppPolicyInputs {
  * A URL as a source expression: origin and path, without query or fragment (a source cannot hold
  * them), and with the two characters that end a source list escaped.
  */
-export function urlSource(address: string): string {
+function urlSource(address: string): string {
   const url = new URL(address);
   return url.origin + url.pathname.replaceAll(';', '%3B').replaceAll(',', '%2C');
 }
@@ -68,7 +72,7 @@ export function appContentPolicy({
   framedScriptHashes,
   devServer,
 }: AppPolicyInputs): ContentPolicy {
-  const self = deviceBuild ? ["'self'", shellOrigins.ios] : ["'self'"];
+  const self = deviceBuild ? ["'self'", iosShellOrigin] : ["'self'"];
   const firebase = settings.firebaseWebConfig !== null && !deviceBuild;
   const hashes = [...framedScriptHashes, ...(devServer?.inlineScriptHashes ?? [])].map((hash) => `'${hash}'`);
   const backend = urlSource(settings.baseUrl);
@@ -110,7 +114,10 @@ export function appContentPolicy({
 }
 
 /** The consent page's policy: its own script, the web view's bridge and its own style sheet. */
-export function consentPagePolicy(page: { scriptHashes: readonly string[]; styleHashes: readonly string[] }) {
+export function consentPagePolicy(page: {
+  scriptHashes: readonly string[];
+  styleHashes: readonly string[];
+}): ContentPolicy {
   const quoted = (hashes: readonly string[]) => hashes.map((hash) => `'${hash}'`);
   return [
     ['default-src', ["'none'"]],
@@ -118,7 +125,7 @@ export function consentPagePolicy(page: { scriptHashes: readonly string[]; style
     ['style-src', quoted(page.styleHashes)],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],
-  ] as const satisfies ContentPolicy;
+  ];
 }
 
 /** The privacy page's policy: plain text with links, nothing to load and nothing to run. */
