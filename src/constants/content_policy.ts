@@ -102,7 +102,6 @@ export function appContentPolicy({
         ...(devServer ? [devServer.socketOrigin] : []),
       ]),
     ],
-    ['font-src', self],
     // The consent page, shown as a "data:" address in a sandboxed frame.
     ['frame-src', ['data:']],
     ['worker-src', self],
