@@ -20,14 +20,16 @@ import { bridgeScriptText } from '../src/platform/web_view_bridge';
 import { consentChannel } from '../src/views/consent_rules';
 
 const assetsFolder = 'assets';
+const consentPage = /^consent_\w+\.html$/;
+const privacyPage = /^privacy_\w+\.html$/;
 
 /** A CSP hash source's value for a script or style text, as the browser hashes it (UTF-8). */
-export function sha256Source(text: string): string {
+function sha256Source(text: string): string {
   return `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
 }
 
 /** The texts of the page's inline elements of one tag (a script with a src is not inline). */
-export function inlineTexts(html: string, tag: 'script' | 'style'): string[] {
+function inlineTexts(html: string, tag: 'script' | 'style'): string[] {
   const element = new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi');
   return [...html.matchAll(element)]
     .filter(([, attributes]) => !/\ssrc\s*=/i.test(attributes ?? ''))
@@ -40,17 +42,18 @@ function consentScriptHashes(html: string): string[] {
 }
 
 function pagePolicy(fileName: string, html: string): ContentPolicy {
-  if (/^consent_\w+\.html$/.test(fileName)) {
+  if (consentPage.test(fileName)) {
     return consentPagePolicy({
       scriptHashes: consentScriptHashes(html),
       styleHashes: inlineTexts(html, 'style').map(sha256Source),
     });
   }
-  if (/^privacy_\w+\.html$/.test(fileName)) return privacyPagePolicy();
+  if (privacyPage.test(fileName)) return privacyPagePolicy();
   throw new Error(`${assetsFolder}/${fileName}: a shipped page needs a content policy of its own`);
 }
 
 interface ShippedPage {
+  name: string;
   /** Its path in the build, "assets/consent_es.html". */
   path: string;
   source: string;
@@ -64,6 +67,7 @@ function shippedPages(publicDir: string): ShippedPage[] {
     .map((name) => {
       const source = readFileSync(join(folder, name), 'utf8');
       return {
+        name,
         path: `${assetsFolder}/${name}`,
         source,
         withPolicy: withPolicyMeta(source, pagePolicy(name, source)),
@@ -86,7 +90,7 @@ export function contentPolicies(settings: Settings, deviceBuild: boolean): Plugi
   let publicDir = '';
   const framedScriptHashes = () =>
     shippedPages(publicDir).flatMap((page) =>
-      /consent_\w+\.html$/.test(page.path) ? consentScriptHashes(page.source) : [],
+      consentPage.test(page.name) ? consentScriptHashes(page.source) : [],
     );
   return {
     name: 'content-policies',
