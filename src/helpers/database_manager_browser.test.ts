@@ -3,7 +3,8 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setSqliteEngineForTests } from '../platform/sqlite';
+import { pageLocks, type NamedLocks } from '../platform/named_locks';
+import { setSqliteEngineForTests, type SqliteEngine } from '../platform/sqlite';
 import { createBrowserSqliteEngine } from '../platform/sqlite_browser';
 import { DatabaseManager } from './database_manager';
 import { ItemFavorite } from './item_favorite';
@@ -15,7 +16,7 @@ const item = (cId: string, heading = `Receta ${cId}`): ItemFavorite =>
 
 /** A page of the app on this IndexedDB; a second one on the same IndexedDB is the page reloaded. */
 function useBrowserEngine(indexedDb: IDBFactory, loadSqlJs = () => initSqlJs()): void {
-  setSqliteEngineForTests(createBrowserSqliteEngine({ indexedDb, loadSqlJs }));
+  setSqliteEngineForTests(createBrowserSqliteEngine({ indexedDb, loadSqlJs, locks: pageLocks() }));
 }
 
 function request<T>(made: IDBRequest<T>): Promise<T> {
@@ -123,5 +124,46 @@ describe('favourites in the browser', () => {
     await expect(headings()).rejects.toThrow('offline');
     await new DatabaseManager().addToFavorite(item('10'));
     expect(await headings()).toEqual(['Receta 10']);
+  });
+});
+
+describe('two tabs of one origin', () => {
+  const FILE = '/databases/AddtoFav';
+  const INSERT =
+    'INSERT INTO Favorite(catid, cid, categoryname, newsheading, newsimage, newsdesc, newsdate) VALUES(?, ?, ?, ?, ?, ?, ?)';
+
+  /** One tab's operation, as the favourites table runs it: open, one statement, close. */
+  async function operation(tab: SqliteEngine, sql: string, params: string[]): Promise<void> {
+    const file = await tab.openFile(FILE, 1);
+    try {
+      await file.begin();
+      await file.execute(sql, params);
+      await file.commit();
+    } finally {
+      await file.close();
+    }
+  }
+  const mark = (cId: string): [string, string[]] => [INSERT, ['', cId, '', `Receta ${cId}`, '', '', '']];
+  const unmark = (cId: string): [string, string[]] => ['DELETE FROM Favorite WHERE cid = ?', [cId]];
+
+  it.each([
+    ['both mark', [mark('2'), mark('3')], ['Receta 3', 'Receta 2', 'Receta 4', 'Receta 1']],
+    ['both unmark', [unmark('1'), unmark('4')], []],
+    ['one marks while the other unmarks', [mark('2'), unmark('1')], ['Receta 2', 'Receta 4']],
+  ] as const)('%s at the same moment: neither change is lost', async (_, [first, second], expected) => {
+    const indexedDb = new IDBFactory();
+    useBrowserEngine(indexedDb);
+    await new DatabaseManager().addToFavorite(item('1'));
+    await new DatabaseManager().addToFavorite(item('4'));
+
+    // Two tabs: each its own engine over the one IndexedDB, sharing the origin's locks.
+    const locks: NamedLocks = pageLocks();
+    const tabs = [0, 1].map(() =>
+      createBrowserSqliteEngine({ indexedDb, loadSqlJs: () => initSqlJs(), locks }),
+    );
+    await Promise.all([operation(tabs[0]!, ...first), operation(tabs[1]!, ...second)]);
+
+    useBrowserEngine(indexedDb);
+    expect(await headings()).toEqual(expected);
   });
 });
