@@ -1,6 +1,8 @@
 // The favourites store over the browser's engine: real sql.js, its images kept in an in-memory
 // IndexedDB laid out as the app's earlier web releases left theirs.
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageLocks, type NamedLocks } from '../platform/named_locks';
@@ -80,6 +82,34 @@ describe('favourites in the browser', () => {
 
     const saved = new SQL.Database((await storedValue(indexedDb)) as Uint8Array);
     expect(saved.exec('SELECT cid FROM Favorite ORDER BY id')[0]?.values).toEqual([['7'], ['12']]);
+  });
+
+  it('opens an image that sql.js 1.11 wrote with every row, and writes it back whole', async () => {
+    // 61 rows: ids 1 to 62 without the removed 30; 61 is a heading of 5,160 characters (on an
+    // overflow page) and 62 a second row for article 105.
+    const image = new Uint8Array(
+      readFileSync(join(process.cwd(), 'src/helpers/fixtures/favorites_sqljs_1_11.sqlite')),
+    );
+    const written = Array.from({ length: 60 }, (_, k) => k + 1)
+      .filter((n) => n !== 30)
+      .map((n) => String(100 + n));
+    const indexedDb = new IDBFactory();
+    await earlierStore(indexedDb, image);
+    useBrowserEngine(indexedDb);
+
+    const read = await new DatabaseManager().getAllFavorites();
+    expect(read.map((favourite) => favourite.cId)).toEqual(['105', '500', ...written.reverse()]);
+    expect(read[1]?.newsHeading).toHaveLength(5160);
+    expect(read.at(-1)).toEqual(
+      new ItemFavorite('', '101', '', ' Receta número 1: jalapeños y piñones', 'receta_1.jpg', '', ''),
+    );
+    expect((await new DatabaseManager().getAFavorite('105'))?.newsImage).toBe('receta_5.jpg');
+
+    await new DatabaseManager().addToFavorite(item('12'));
+    const saved = new (await initSqlJs()).Database((await storedValue(indexedDb)) as Uint8Array);
+    expect(saved.exec('PRAGMA integrity_check')[0]?.values).toEqual([['ok']]);
+    expect(saved.exec('SELECT count(*), max(id) FROM Favorite')[0]?.values).toEqual([[62, 63]]);
+    expect(saved.exec('PRAGMA user_version')[0]?.values).toEqual([[1]]);
   });
 
   it('writes only when something changed', async () => {
