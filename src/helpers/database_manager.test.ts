@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase, setSqliteEngineForTests, type SqlConnection } from '../platform/sqlite';
 import { createMemorySqliteEngine, type MemorySqliteEngine } from '../platform/sqlite_memory';
+import { loggedLines } from '../platform/debug_log';
 import { DatabaseManager } from './database_manager';
 import { ItemFavorite } from './item_favorite';
 
@@ -66,6 +67,29 @@ describe('the favourites file', () => {
     expect(rows).toEqual([{ cid: '11' }]);
     // A second CREATE TABLE would fail the read with "table Favorite already exists".
     expect(await headings()).toEqual([' Tarta de queso']);
+  });
+
+  it('that holds the table at schema version 0 is taken as it is: its rows read, the table kept', async () => {
+    // The table and its rows, with no schema version stored.
+    const file = await engine.openFile(FILE, 1);
+    await file.execute(CREATE_TABLE, []);
+    await file.execute(
+      "INSERT INTO Favorite(catid, cid, newsheading, newsimage) VALUES('', '12', ' Sopa', 'sopa.jpg')",
+      [],
+    );
+    await file.execute(
+      "INSERT INTO Favorite(catid, cid, newsheading, newsimage) VALUES('', '40', ' Pan', 'pan.jpg')",
+      [],
+    );
+    await file.close();
+
+    expect(await headings()).toEqual([' Pan', ' Sopa']);
+    await new DatabaseManager().addToFavorite(saved('77', 'Arepas'));
+    await new DatabaseManager().removeFavorite(removal('12'));
+    expect(await headings()).toEqual([' Arepas', ' Pan']);
+    const [version] = await rawFile((db) => db.query('PRAGMA user_version'));
+    expect(version?.user_version).toBe(1);
+    expect(loggedLines()).toContain('Favourites table found without a schema version: taken as it is');
   });
 
   it('reports reading the database before open as a programming error', () => {
