@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase, setSqliteEngineForTests, type SqlConnection } from '../platform/sqlite';
 import { createMemorySqliteEngine, type MemorySqliteEngine } from '../platform/sqlite_memory';
 import { loggedLines } from '../platform/debug_log';
+import { setDevicePlatformForTests } from '../platform/device';
+import { resetStorageRequestForTests } from '../platform/persistent_storage';
 import { DatabaseManager } from './database_manager';
 import { ItemFavorite } from './item_favorite';
 
@@ -196,5 +198,57 @@ describe('overlapping operations', () => {
 
     await expect(first).rejects.toThrow(/no such table/);
     await expect(second).rejects.toThrow(/no such table/);
+  });
+});
+
+describe("the browser's persistent storage", () => {
+  const persist = vi.fn<() => Promise<boolean>>();
+
+  beforeEach(() => {
+    resetStorageRequestForTests();
+    persist.mockReset().mockResolvedValue(true);
+    Object.defineProperty(navigator, 'storage', { value: { persist }, configurable: true });
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'storage');
+    setDevicePlatformForTests(undefined);
+  });
+
+  /** Lets the request started in the background settle. */
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('is asked for once the reader has a favourite, once per page, and the answer is logged', async () => {
+    expect(await new DatabaseManager().getAllFavorites()).toEqual([]);
+    expect(await new DatabaseManager().getAFavorite('1')).toBeUndefined();
+    await settled();
+    expect(persist).not.toHaveBeenCalled();
+
+    await new DatabaseManager().addToFavorite(saved('1', 'Gazpacho'));
+    await new DatabaseManager().addToFavorite(saved('2', 'Croquetas'));
+    await new DatabaseManager().getAllFavorites();
+    await settled();
+    expect(persist).toHaveBeenCalledTimes(1);
+    expect(loggedLines()).toContain('Persistent storage granted');
+  });
+
+  it.each([
+    ['the list', () => new DatabaseManager().getAllFavorites()],
+    ['the lookup', () => new DatabaseManager().getAFavorite('1')],
+  ])('is asked for when %s finds a favourite stored before, and a refusal is logged', async (_, read) => {
+    await new DatabaseManager().getAllFavorites();
+    await rawFile((db) => db.run("INSERT INTO Favorite(cid, newsheading) VALUES ('1', ' Gazpacho')"));
+    persist.mockResolvedValue(false);
+    await read();
+    await settled();
+    expect(persist).toHaveBeenCalledTimes(1);
+    expect(loggedLines()).toContain('Persistent storage refused: the browser may clear it');
+  });
+
+  it('is not asked for on a device, whose files the system keeps', async () => {
+    setDevicePlatformForTests('android');
+    await new DatabaseManager().addToFavorite(saved('1', 'Gazpacho'));
+    await settled();
+    expect(persist).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@
 // file, runs one statement and closes it again; callers make a DatabaseManager for each use.
 
 import { debugLog, logError } from '../platform/debug_log';
+import { askToKeepStorage } from '../platform/persistent_storage';
 import { databaseDirectoryPath, openDatabase, type SqlConnection, type SqlRow } from '../platform/sqlite';
 import { ItemFavorite } from './item_favorite';
 
@@ -35,6 +36,11 @@ function oneAtATime<T>(fileName: string, work: () => Promise<T>): Promise<T> {
     if (fileQueues.get(fileName) === tail) fileQueues.delete(fileName);
   });
   return result;
+}
+
+/** Once the file holds a favourite, the browser is asked to keep the site's storage. */
+function holdsAFavorite(): void {
+  void askToKeepStorage();
 }
 
 export class DatabaseManager {
@@ -75,13 +81,16 @@ export class DatabaseManager {
 
   async getAllFavorites(): Promise<ItemFavorite[]> {
     const rows = await this._withDatabase((db) => db.query(SELECT_ALL));
+    if (rows.length > 0) holdsAFavorite();
     return rows.map((row) => this._itemFrom(row));
   }
 
   async getAFavorite(articleIdText: string): Promise<ItemFavorite | undefined> {
     const rows = await this._withDatabase((db) => db.query(SELECT_ONE, [articleIdText]));
     const first = rows[0];
-    return first ? this._itemFrom(first) : undefined;
+    if (!first) return undefined;
+    holdsAFavorite();
+    return this._itemFrom(first);
   }
 
   async addToFavorite(item: ItemFavorite): Promise<void> {
@@ -95,6 +104,7 @@ export class DatabaseManager {
       item.newsDate,
     ];
     await this._withDatabase((db) => db.run(INSERT, values, true));
+    holdsAFavorite();
   }
 
   async removeFavorite(item: ItemFavorite): Promise<void> {
