@@ -122,9 +122,11 @@ export function createBrowserSqliteEngine({
         letGo();
       };
       try {
+        // The engine is loaded first, so that no other tab waits on this one's download.
+        const [{ Database }] = await Promise.all([sqlJs(), openedStore()]);
         letGo = await locks.hold(`${STORE_DATABASE}/${key}`);
         // Read only once the lock is held: the image is then the one the last holder left.
-        const [{ Database }, db] = await Promise.all([sqlJs(), openedStore()]);
+        const db = await openedStore();
         const stored = await requestDone(db.transaction(IMAGES, 'readonly').objectStore(IMAGES).get(key));
         const image = imageBytes(stored, key);
         const save = async (bytes: Uint8Array): Promise<void> => {
