@@ -70,3 +70,55 @@ test.describe('favourites screen', () => {
     await expect(tiles(page)).toHaveCount(0);
   });
 });
+
+/** Both tabs' hearts tapped at the same moment (within a few milliseconds), to mark or unmark. */
+async function tapHeartsTogether(tabs: readonly Page[], wanted: boolean): Promise<void> {
+  const centres = await Promise.all(
+    tabs.map(async (tab) => {
+      await expect(favoriteButton(tab)).toHaveAttribute('aria-pressed', String(!wanted));
+      const box = await favoriteButton(tab).boundingBox();
+      if (!box) throw new Error('no favourite button');
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
+  await Promise.all(tabs.map((tab, index) => tab.mouse.click(centres[index]!.x, centres[index]!.y)));
+  for (const tab of tabs) await expect(favoriteButton(tab)).toHaveAttribute('aria-pressed', String(wanted));
+}
+
+test.describe('favourites in two tabs', () => {
+  test('marked and unmarked in both tabs at the same moment, every change is kept', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const [first, second] = await latestRecipes(backend.url, 2);
+    const other = await page.context().newPage();
+    // Each tab opens its own recipe, the first opening of its run behind an interstitial.
+    for (const [tab, recipe, index] of [
+      [page, first, 0],
+      [other, second, 1],
+    ] as const) {
+      await tab.goto(appUrl);
+      await expect(tiles(tab).first()).toBeVisible();
+      await openTile(tab, recipe, index, true);
+    }
+    const listed = await page.context().newPage();
+    const favouritesListed = async (): Promise<string[]> => {
+      await listed.goto(appUrl);
+      await expect(tiles(listed).first()).toBeVisible();
+      await openMenuEntry(listed, 'Favoritos');
+      await expect(visiblePage(listed).locator('ion-title')).toHaveText('Favoritos');
+      await expect(tiles(listed).first().or(visiblePage(listed).getByText('No hay favoritos'))).toBeVisible();
+      return (await tiles(listed).allTextContents()).map((text) => text.trim()).sort();
+    };
+
+    for (let round = 0; round < 3; round++) {
+      await tapHeartsTogether([page, other], true);
+      expect(await favouritesListed(), `round ${round}, both marked`).toEqual(
+        [first.heading, second.heading].sort(),
+      );
+      await tapHeartsTogether([page, other], false);
+      expect(await favouritesListed(), `round ${round}, both unmarked`).toEqual([]);
+    }
+  });
+});

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase, setSqliteEngineForTests, type SqlConnection } from '../platform/sqlite';
 import { createMemorySqliteEngine, type MemorySqliteEngine } from '../platform/sqlite_memory';
+import { loggedLines } from '../platform/debug_log';
+import { setDevicePlatformForTests } from '../platform/device';
+import { resetStorageRequestForTests } from '../platform/persistent_storage';
 import { DatabaseManager } from './database_manager';
 import { ItemFavorite } from './item_favorite';
 
@@ -66,6 +69,29 @@ describe('the favourites file', () => {
     expect(rows).toEqual([{ cid: '11' }]);
     // A second CREATE TABLE would fail the read with "table Favorite already exists".
     expect(await headings()).toEqual([' Tarta de queso']);
+  });
+
+  it('that holds the table at schema version 0 is taken as it is: its rows read, the table kept', async () => {
+    // The table and its rows, with no schema version stored.
+    const file = await engine.openFile(FILE, 1);
+    await file.execute(CREATE_TABLE, []);
+    await file.execute(
+      "INSERT INTO Favorite(catid, cid, newsheading, newsimage) VALUES('', '12', ' Sopa', 'sopa.jpg')",
+      [],
+    );
+    await file.execute(
+      "INSERT INTO Favorite(catid, cid, newsheading, newsimage) VALUES('', '40', ' Pan', 'pan.jpg')",
+      [],
+    );
+    await file.close();
+
+    expect(await headings()).toEqual([' Pan', ' Sopa']);
+    await new DatabaseManager().addToFavorite(saved('77', 'Arepas'));
+    await new DatabaseManager().removeFavorite(removal('12'));
+    expect(await headings()).toEqual([' Arepas', ' Pan']);
+    const [version] = await rawFile((db) => db.query('PRAGMA user_version'));
+    expect(version?.user_version).toBe(1);
+    expect(loggedLines()).toContain('Favourites table found without a schema version: taken as it is');
   });
 
   it('reports reading the database before open as a programming error', () => {
@@ -172,5 +198,57 @@ describe('overlapping operations', () => {
 
     await expect(first).rejects.toThrow(/no such table/);
     await expect(second).rejects.toThrow(/no such table/);
+  });
+});
+
+describe("the browser's persistent storage", () => {
+  const persist = vi.fn<() => Promise<boolean>>();
+
+  beforeEach(() => {
+    resetStorageRequestForTests();
+    persist.mockReset().mockResolvedValue(true);
+    Object.defineProperty(navigator, 'storage', { value: { persist }, configurable: true });
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'storage');
+    setDevicePlatformForTests(undefined);
+  });
+
+  /** Lets the request started in the background settle. */
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('is asked for once the reader has a favourite, once per page, and the answer is logged', async () => {
+    expect(await new DatabaseManager().getAllFavorites()).toEqual([]);
+    expect(await new DatabaseManager().getAFavorite('1')).toBeUndefined();
+    await settled();
+    expect(persist).not.toHaveBeenCalled();
+
+    await new DatabaseManager().addToFavorite(saved('1', 'Gazpacho'));
+    await new DatabaseManager().addToFavorite(saved('2', 'Croquetas'));
+    await new DatabaseManager().getAllFavorites();
+    await settled();
+    expect(persist).toHaveBeenCalledTimes(1);
+    expect(loggedLines()).toContain('Persistent storage granted');
+  });
+
+  it.each([
+    ['the list', () => new DatabaseManager().getAllFavorites()],
+    ['the lookup', () => new DatabaseManager().getAFavorite('1')],
+  ])('is asked for when %s finds a favourite stored before, and a refusal is logged', async (_, read) => {
+    await new DatabaseManager().getAllFavorites();
+    await rawFile((db) => db.run("INSERT INTO Favorite(cid, newsheading) VALUES ('1', ' Gazpacho')"));
+    persist.mockResolvedValue(false);
+    await read();
+    await settled();
+    expect(persist).toHaveBeenCalledTimes(1);
+    expect(loggedLines()).toContain('Persistent storage refused: the browser may clear it');
+  });
+
+  it('is not asked for on a device, whose files the system keeps', async () => {
+    setDevicePlatformForTests('android');
+    await new DatabaseManager().addToFavorite(saved('1', 'Gazpacho'));
+    await settled();
+    expect(persist).not.toHaveBeenCalled();
   });
 });

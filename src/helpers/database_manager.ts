@@ -1,7 +1,8 @@
 // The favourites table, kept on the device in a file of its own. Every public operation opens the
 // file, runs one statement and closes it again; callers make a DatabaseManager for each use.
 
-import { logError } from '../platform/debug_log';
+import { debugLog, logError } from '../platform/debug_log';
+import { askToKeepStorage } from '../platform/persistent_storage';
 import { databaseDirectoryPath, openDatabase, type SqlConnection, type SqlRow } from '../platform/sqlite';
 import { ItemFavorite } from './item_favorite';
 
@@ -9,6 +10,7 @@ const SCHEMA_VERSION = 1;
 
 const CREATE_TABLE =
   'CREATE TABLE Favorite(id INTEGER PRIMARY KEY,catid TEXT,cid TEXT,categoryname TEXT,newsheading TEXT,newsimage TEXT,newsdesc TEXT,newsdate TEXT)';
+const FIND_TABLE = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'Favorite'";
 const SELECT_ALL = 'SELECT * FROM Favorite ORDER BY id DESC';
 // The article id is bound as text: the TEXT column compares it exactly as it compared the bare
 // number, and no id, however odd, can change the statement.
@@ -36,6 +38,11 @@ function oneAtATime<T>(fileName: string, work: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/** Once the file holds a favourite, the browser is asked to keep the site's storage. */
+function holdsAFavorite(): void {
+  void askToKeepStorage();
+}
+
 export class DatabaseManager {
   private _database: SqlConnection | undefined;
   readonly databaseName = 'AddtoFav';
@@ -58,6 +65,12 @@ export class DatabaseManager {
   async open(): Promise<void> {
     const path = (await databaseDirectoryPath()) + this.databaseName;
     this._database = await openDatabase(path, SCHEMA_VERSION, async (db) => {
+      // A file may hold the table with no schema version stored (written by a program that never
+      // set one): that table is the store, with its rows, and only the version is added.
+      if ((await db.query(FIND_TABLE)).length > 0) {
+        debugLog('Favourites table found without a schema version: taken as it is');
+        return;
+      }
       await db.run(CREATE_TABLE);
     });
   }
@@ -68,13 +81,16 @@ export class DatabaseManager {
 
   async getAllFavorites(): Promise<ItemFavorite[]> {
     const rows = await this._withDatabase((db) => db.query(SELECT_ALL));
+    if (rows.length > 0) holdsAFavorite();
     return rows.map((row) => this._itemFrom(row));
   }
 
   async getAFavorite(articleIdText: string): Promise<ItemFavorite | undefined> {
     const rows = await this._withDatabase((db) => db.query(SELECT_ONE, [articleIdText]));
     const first = rows[0];
-    return first ? this._itemFrom(first) : undefined;
+    if (!first) return undefined;
+    holdsAFavorite();
+    return this._itemFrom(first);
   }
 
   async addToFavorite(item: ItemFavorite): Promise<void> {
@@ -88,6 +104,7 @@ export class DatabaseManager {
       item.newsDate,
     ];
     await this._withDatabase((db) => db.run(INSERT, values, true));
+    holdsAFavorite();
   }
 
   async removeFavorite(item: ItemFavorite): Promise<void> {

@@ -1,9 +1,12 @@
 // The favourites store over the browser's engine: real sql.js, its images kept in an in-memory
 // IndexedDB laid out as the app's earlier web releases left theirs.
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setSqliteEngineForTests } from '../platform/sqlite';
+import { pageLocks, type NamedLocks } from '../platform/named_locks';
+import { setSqliteEngineForTests, type SqliteEngine } from '../platform/sqlite';
 import { createBrowserSqliteEngine } from '../platform/sqlite_browser';
 import { DatabaseManager } from './database_manager';
 import { ItemFavorite } from './item_favorite';
@@ -15,7 +18,7 @@ const item = (cId: string, heading = `Receta ${cId}`): ItemFavorite =>
 
 /** A page of the app on this IndexedDB; a second one on the same IndexedDB is the page reloaded. */
 function useBrowserEngine(indexedDb: IDBFactory, loadSqlJs = () => initSqlJs()): void {
-  setSqliteEngineForTests(createBrowserSqliteEngine({ indexedDb, loadSqlJs }));
+  setSqliteEngineForTests(createBrowserSqliteEngine({ indexedDb, loadSqlJs, locks: pageLocks() }));
 }
 
 function request<T>(made: IDBRequest<T>): Promise<T> {
@@ -81,6 +84,34 @@ describe('favourites in the browser', () => {
     expect(saved.exec('SELECT cid FROM Favorite ORDER BY id')[0]?.values).toEqual([['7'], ['12']]);
   });
 
+  it('opens an image that sql.js 1.11 wrote with every row, and writes it back whole', async () => {
+    // 61 rows: ids 1 to 62 without the removed 30; 61 is a heading of 5,160 characters (on an
+    // overflow page) and 62 a second row for article 105.
+    const image = new Uint8Array(
+      readFileSync(join(process.cwd(), 'src/helpers/fixtures/favorites_sqljs_1_11.sqlite')),
+    );
+    const written = Array.from({ length: 60 }, (_, k) => k + 1)
+      .filter((n) => n !== 30)
+      .map((n) => String(100 + n));
+    const indexedDb = new IDBFactory();
+    await earlierStore(indexedDb, image);
+    useBrowserEngine(indexedDb);
+
+    const read = await new DatabaseManager().getAllFavorites();
+    expect(read.map((favourite) => favourite.cId)).toEqual(['105', '500', ...written.reverse()]);
+    expect(read[1]?.newsHeading).toHaveLength(5160);
+    expect(read.at(-1)).toEqual(
+      new ItemFavorite('', '101', '', ' Receta número 1: jalapeños y piñones', 'receta_1.jpg', '', ''),
+    );
+    expect((await new DatabaseManager().getAFavorite('105'))?.newsImage).toBe('receta_5.jpg');
+
+    await new DatabaseManager().addToFavorite(item('12'));
+    const saved = new (await initSqlJs()).Database((await storedValue(indexedDb)) as Uint8Array);
+    expect(saved.exec('PRAGMA integrity_check')[0]?.values).toEqual([['ok']]);
+    expect(saved.exec('SELECT count(*), max(id) FROM Favorite')[0]?.values).toEqual([[62, 63]]);
+    expect(saved.exec('PRAGMA user_version')[0]?.values).toEqual([[1]]);
+  });
+
   it('writes only when something changed', async () => {
     const indexedDb = new IDBFactory();
     useBrowserEngine(indexedDb);
@@ -123,5 +154,46 @@ describe('favourites in the browser', () => {
     await expect(headings()).rejects.toThrow('offline');
     await new DatabaseManager().addToFavorite(item('10'));
     expect(await headings()).toEqual(['Receta 10']);
+  });
+});
+
+describe('two tabs of one origin', () => {
+  const FILE = '/databases/AddtoFav';
+  const INSERT =
+    'INSERT INTO Favorite(catid, cid, categoryname, newsheading, newsimage, newsdesc, newsdate) VALUES(?, ?, ?, ?, ?, ?, ?)';
+
+  /** One tab's operation, as the favourites table runs it: open, one statement, close. */
+  async function operation(tab: SqliteEngine, sql: string, params: string[]): Promise<void> {
+    const file = await tab.openFile(FILE, 1);
+    try {
+      await file.begin();
+      await file.execute(sql, params);
+      await file.commit();
+    } finally {
+      await file.close();
+    }
+  }
+  const mark = (cId: string): [string, string[]] => [INSERT, ['', cId, '', `Receta ${cId}`, '', '', '']];
+  const unmark = (cId: string): [string, string[]] => ['DELETE FROM Favorite WHERE cid = ?', [cId]];
+
+  it.each([
+    ['both mark', [mark('2'), mark('3')], ['Receta 3', 'Receta 2', 'Receta 4', 'Receta 1']],
+    ['both unmark', [unmark('1'), unmark('4')], []],
+    ['one marks while the other unmarks', [mark('2'), unmark('1')], ['Receta 2', 'Receta 4']],
+  ] as const)('%s at the same moment: neither change is lost', async (_, [first, second], expected) => {
+    const indexedDb = new IDBFactory();
+    useBrowserEngine(indexedDb);
+    await new DatabaseManager().addToFavorite(item('1'));
+    await new DatabaseManager().addToFavorite(item('4'));
+
+    // Two tabs: each its own engine over the one IndexedDB, sharing the origin's locks.
+    const locks: NamedLocks = pageLocks();
+    const tabs = [0, 1].map(() =>
+      createBrowserSqliteEngine({ indexedDb, loadSqlJs: () => initSqlJs(), locks }),
+    );
+    await Promise.all([operation(tabs[0]!, ...first), operation(tabs[1]!, ...second)]);
+
+    useBrowserEngine(indexedDb);
+    expect(await headings()).toEqual(expected);
   });
 });

@@ -6,11 +6,17 @@
 // An opening reads the image once. Every change is written back whole as soon as it is made
 // (outside a transaction, or at its commit) and counts as made once IndexedDB has completed the
 // write; closing writes nothing more, and an operation that only reads never writes.
+//
+// Every tab of the app reads and writes the same images, so a file is held by one tab at a time:
+// an opening waits for the file's lock, named after its image, and keeps it until it is closed.
+// Without it, two tabs that change favourites at the same moment would each write back their
+// own copy of the image, and the last write would undo the other tab's change.
 
 import type { SqlJsStatic } from 'sql.js';
 import { DATABASE_DIRECTORY, type SqliteEngine } from './sqlite_types';
 import { sqlJsFile } from './sqlite_sqljs_file';
 import { keptConnection, requestDone, transactionDone } from './indexed_db';
+import { originLocks, type NamedLocks } from './named_locks';
 
 /** Where sql.js finds sql-wasm.wasm: served and built from the installed sql.js. */
 export const WASM_DIRECTORY = `${import.meta.env.BASE_URL}sqlite`;
@@ -31,6 +37,8 @@ export interface BrowserSqliteOptions {
   indexedDb?: IDBFactory;
   /** Loads sql.js with its engine; by default from the app's own copy of sql-wasm.wasm. */
   loadSqlJs?: () => Promise<SqlJsStatic>;
+  /** The locks every tab of the origin shares; by default the browser's. */
+  locks?: NamedLocks;
 }
 
 async function loadBundledSqlJs(): Promise<SqlJsStatic> {
@@ -90,6 +98,7 @@ export interface BrowserSqliteEngine extends SqliteEngine {
 export function createBrowserSqliteEngine({
   indexedDb = globalThis.indexedDB,
   loadSqlJs = loadBundledSqlJs,
+  locks = originLocks(),
 }: BrowserSqliteOptions = {}): BrowserSqliteEngine {
   const sqlJs = retriedOnFailure(loadSqlJs);
   const openedStore = keptConnection(() => openStore(indexedDb));
@@ -107,8 +116,17 @@ export function createBrowserSqliteEngine({
       // Like the device plugin, one connection at a time holds a file.
       if (held.has(path)) throw new Error(`Connection ${path} already exists`);
       held.add(path);
+      let letGo = (): void => undefined;
+      const release = (): void => {
+        held.delete(path);
+        letGo();
+      };
       try {
-        const [{ Database }, db] = await Promise.all([sqlJs(), openedStore()]);
+        // The engine is loaded first, so that no other tab waits on this one's download.
+        const [{ Database }] = await Promise.all([sqlJs(), openedStore()]);
+        letGo = await locks.hold(`${STORE_DATABASE}/${key}`);
+        // Read only once the lock is held: the image is then the one the last holder left.
+        const db = await openedStore();
         const stored = await requestDone(db.transaction(IMAGES, 'readonly').objectStore(IMAGES).get(key));
         const image = imageBytes(stored, key);
         const save = async (bytes: Uint8Array): Promise<void> => {
@@ -116,9 +134,9 @@ export function createBrowserSqliteEngine({
           transaction.objectStore(IMAGES).put(bytes, key);
           await transactionDone(transaction, 'write');
         };
-        return sqlJsFile(new Database(image), save, () => held.delete(path));
+        return sqlJsFile(new Database(image), save, release);
       } catch (reason) {
-        held.delete(path);
+        release();
         throw reason;
       }
     },

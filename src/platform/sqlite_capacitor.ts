@@ -8,15 +8,13 @@
 import {
   CapacitorSQLite,
   SQLiteConnection,
-  type DBSQLiteValues,
   type SQLiteDBConnection,
   type capSQLiteChanges,
 } from '@capacitor-community/sqlite';
 import {
   DATABASE_DIRECTORY,
-  toSqlRow,
+  toSqlRows,
   type RunResult,
-  type SqlRow,
   type SqliteEngine,
   type SqliteFile,
 } from './sqlite_types';
@@ -79,7 +77,7 @@ function pluginEngine(ready: () => Promise<SQLiteConnection>, naming: PluginNami
 function pluginFile(db: SQLiteDBConnection, release: () => Promise<void>): SqliteFile {
   return {
     async query(sql, params) {
-      return rowsOf(await db.query(sql, [...params]));
+      return toSqlRows((await db.query(sql, [...params])).values);
     },
     async execute(sql, params) {
       return changesOf(await db.run(sql, [...params], false));
@@ -106,15 +104,6 @@ function pluginFile(db: SQLiteDBConnection, release: () => Promise<void>): Sqlit
   };
 }
 
-function rowsOf(result: DBSQLiteValues): SqlRow[] {
-  const values: unknown[] = result.values ?? [];
-  return values.map((row) => toSqlRow(isRecord(row) ? row : {}));
-}
-
 function changesOf(result: capSQLiteChanges): RunResult {
   return { changes: result.changes?.changes, lastId: result.changes?.lastId };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }

@@ -54,8 +54,12 @@ export function sqlJsFile(
       await saveOutsideTransaction();
     },
     async close() {
-      db.close();
-      release();
+      // The file is let go whatever sql.js says: in the browser it holds a lock every tab waits for.
+      try {
+        db.close();
+      } finally {
+        release();
+      }
     },
   };
 }

@@ -56,5 +56,12 @@ export function toSqlRow(row: Readonly<Record<string, unknown>>): SqlRow {
   return out;
 }
 
+/** Rows as an engine hands them back, a list of records; anything else in the list reads as an empty row. */
+export function toSqlRows(values: readonly unknown[] | undefined): SqlRow[] {
+  return (values ?? []).map((row) =>
+    toSqlRow(typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {}),
+  );
+}
+
 /** The directory text every engine of ours uses: the files themselves live in the engine's own store. */
 export const DATABASE_DIRECTORY = '/databases/';

@@ -80,8 +80,13 @@ async function lookedUp(): Promise<void> {
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   await storedFavorites(); // queued after the lookup
 }
+/** The articles asked of the back-end (the pictures that a favourite keeps are fetched beside them). */
 const requestedIds = () =>
-  vi.mocked(fetch).mock.calls.map(([url]) => new URL(String(url)).searchParams.get('nid'));
+  vi
+    .mocked(fetch)
+    .mock.calls.map(([url]) => new URL(String(url)))
+    .filter((url) => url.pathname.endsWith('/api.php'))
+    .map((url) => url.searchParams.get('nid'));
 
 /** Scrolls and lets the frame that places the header and the button run. */
 async function scrollTo(scroller: HTMLElement, offset: number): Promise<void> {
