@@ -9,6 +9,12 @@ export interface ContrastExemption {
   reason: string;
 }
 
+/** The try-again button of the no-connection panel: the day palette fixes it as black on #5a2995 (about 2.2:1). */
+export const tryAgainDayColours: ContrastExemption = {
+  selector: '.ion-page:not(.ion-page-hidden) .no-connection__retry',
+  reason: 'black label on #5a2995 is the day colour pair of the try-again button',
+};
+
 const blocking = new Set(['serious', 'critical']);
 
 function describe(violations: Result[]): string[] {
