@@ -1,6 +1,11 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures';
-import { seriousViolations, tryAgainDayColours, type ContrastExemption } from './support/axe';
+import {
+  seriousViolations,
+  tryAgainDayColours,
+  undecidedContrast,
+  type ContrastExemption,
+} from './support/axe';
 import { back, expectPageShown, openRoute } from './support/navigation';
 import { pullDown, storedKeys, updateFailedMessage } from './support/stored_copies';
 
@@ -115,6 +120,25 @@ async function expectUpdateButtonSize(page: Page): Promise<void> {
   expect.soft(sizes.label).toBeGreaterThanOrEqual(sizes.tryAgain);
 }
 
+/**
+ * Axe judged the notice's contrast, not only found no fault in it. A list's idle refresher lies
+ * over the top of the list, transparent and letting taps through, and axe takes it for a cover
+ * whose colour it cannot tell: it is set aside while axe looks.
+ */
+async function expectNoticeContrastJudged(page: Page): Promise<void> {
+  const refresher = visiblePage(page).locator('ion-refresher');
+  const idle = (await refresher.count()) > 0;
+  if (idle) await refresher.evaluate((element: HTMLElement) => (element.style.visibility = 'hidden'));
+  expect.soft(await undecidedContrast(page, '.ion-page:not(.ion-page-hidden) .copy-notice')).toEqual([]);
+  if (idle) await refresher.evaluate((element: HTMLElement) => (element.style.visibility = ''));
+}
+
+/** What every notice must be: judged by axe, its button large enough. */
+async function expectNoticeSound(page: Page): Promise<void> {
+  await expectNoticeContrastJudged(page);
+  await expectUpdateButtonSize(page);
+}
+
 interface Walk {
   page: Page;
   context: BrowserContext;
@@ -139,7 +163,7 @@ const states: OfflineState[] = [
       await expect(tiles(page).first()).toBeVisible();
       await expectNoticeShown(page);
     },
-    check: expectUpdateButtonSize,
+    check: expectNoticeSound,
   },
   {
     name: "a failed pull's message",
@@ -160,6 +184,7 @@ const states: OfflineState[] = [
       await expect(visiblePage(page).locator('.category-tile').first()).toBeVisible();
       await expectNoticeShown(page);
     },
+    check: expectNoticeSound,
   },
   {
     name: "a category's recipes from their copy",
@@ -168,6 +193,7 @@ const states: OfflineState[] = [
       await expect(tiles(page).first()).toBeVisible();
       await expectNoticeShown(page);
     },
+    check: expectNoticeSound,
   },
   {
     name: 'a recipe from its copy',
@@ -176,7 +202,7 @@ const states: OfflineState[] = [
       await expectNoticeShown(page);
     },
     check: async (page) => {
-      await expectUpdateButtonSize(page);
+      await expectNoticeSound(page);
       await expectUpdateUncovered(page);
       // And with the app's text at twice its size, as the largest text setting of a browser has it.
       const root = page.locator('html');

@@ -44,3 +44,16 @@ export async function seriousViolations(page: Page, exemptions: ContrastExemptio
     describe(result.violations.filter((violation) => blocking.has(violation.impact ?? ''))),
   );
 }
+
+/**
+ * The colour-contrast checks axe left undecided on the elements `selector` matches, as when it
+ * cannot tell what lies behind a text: such an element was not judged at all.
+ */
+export async function undecidedContrast(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze();
+  return result.incomplete.flatMap((check) =>
+    check.nodes.map(
+      (node) => `${node.target.join(' ')} — ${node.any.map((item) => item.message).join('; ')}`,
+    ),
+  );
+}
