@@ -3,7 +3,7 @@ import { test, expect, visiblePage } from './support/fixtures';
 import {
   seriousViolations,
   tryAgainDayColours,
-  undecidedContrast,
+  contrastShortfalls,
   type ContrastExemption,
 } from './support/axe';
 import { back, expectPageShown, openRoute } from './support/navigation';
@@ -121,15 +121,15 @@ async function expectUpdateButtonSize(page: Page): Promise<void> {
 }
 
 /**
- * Axe judged the notice's contrast, not only found no fault in it. A list's idle refresher lies
- * over the top of the list, transparent and letting taps through, and axe takes it for a cover
- * whose colour it cannot tell: it is set aside while axe looks.
+ * Axe judged the notice's contrast good, not only found no fault in it. A list's idle refresher
+ * lies over the top of the list, transparent and letting taps through, and axe takes it for a
+ * cover whose colour it cannot tell: it is set aside while axe looks.
  */
 async function expectNoticeContrastJudged(page: Page): Promise<void> {
   const refresher = visiblePage(page).locator('ion-refresher');
   const idle = (await refresher.count()) > 0;
   if (idle) await refresher.evaluate((element: HTMLElement) => (element.style.visibility = 'hidden'));
-  expect.soft(await undecidedContrast(page, '.ion-page:not(.ion-page-hidden) .copy-notice')).toEqual([]);
+  expect.soft(await contrastShortfalls(page, '.ion-page:not(.ion-page-hidden) .copy-notice')).toEqual([]);
   if (idle) await refresher.evaluate((element: HTMLElement) => (element.style.visibility = ''));
 }
 

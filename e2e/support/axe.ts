@@ -46,14 +46,15 @@ export async function seriousViolations(page: Page, exemptions: ContrastExemptio
 }
 
 /**
- * The colour-contrast checks axe left undecided on the elements `selector` matches, as when it
- * cannot tell what lies behind a text: such an element was not judged at all.
+ * What keeps the elements `selector` matches from passing axe's colour-contrast rule: each
+ * failure, and each check axe left undecided, as when it cannot tell what lies behind a text.
  */
-export async function undecidedContrast(page: Page, selector: string): Promise<string[]> {
+export async function contrastShortfalls(page: Page, selector: string): Promise<string[]> {
   const result = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze();
-  return result.incomplete.flatMap((check) =>
+  const undecided = result.incomplete.flatMap((check) =>
     check.nodes.map(
-      (node) => `${node.target.join(' ')} — ${node.any.map((item) => item.message).join('; ')}`,
+      (node) => `undecided: ${node.target.join(' ')} — ${node.any.map((item) => item.message).join('; ')}`,
     ),
   );
+  return [...describe(result.violations), ...undecided];
 }
