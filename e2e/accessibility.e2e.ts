@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
-import { seriousViolations, type ContrastExemption } from './support/axe';
+import { seriousViolations, tryAgainDayColours, type ContrastExemption } from './support/axe';
+import { expectPageShown, openRoute } from './support/navigation';
 
 // Every screen under axe, in the day and the night theme, on a phone and a landscape tablet.
 
@@ -30,12 +31,6 @@ interface ScreenCase {
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio intersticial de prueba' });
 
-/** Ionic keeps a new page at opacity 0 until its transition has run. */
-async function expectPageShown(page: Page): Promise<void> {
-  await expect(visiblePage(page)).not.toHaveClass(/ion-page-invisible/);
-  await expect(visiblePage(page)).toHaveCSS('opacity', '1');
-}
-
 async function startHome({ page, appUrl }: Reach): Promise<void> {
   await page.goto(appUrl);
   await expect(tiles(page).first()).toBeVisible();
@@ -58,16 +53,6 @@ async function openMenuEntry(page: Page, label: string): Promise<void> {
       .click();
   }
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-  await expectPageShown(page);
-}
-
-/** Opens a route through the app's own router: no control leads to it in this build. */
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((route) => {
-    window.history.pushState(null, '', route);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
   await expectPageShown(page);
 }
 
@@ -230,14 +215,7 @@ const screens: ScreenCase[] = [
       await expect(visiblePage(page).getByText('Sin conexión')).toBeVisible();
     },
     night: pressNightButton,
-    exemptions: [
-      {
-        theme: 'day',
-        // The day palette fixes this button as black on #5a2995 (about 2.2:1): the colours stay.
-        selector: '.ion-page:not(.ion-page-hidden) .no-connection__retry',
-        reason: 'black label on #5a2995 is the day colour pair of the try-again button',
-      },
-    ],
+    exemptions: [{ theme: 'day', ...tryAgainDayColours }],
   },
   {
     name: 'drawer open',
@@ -310,6 +288,30 @@ for (const viewport of viewports) {
     });
   }
 }
+
+test.describe('the settings on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('every switch label shows whole: it wraps, never cut with an ellipsis', async ({ page, appUrl }) => {
+    await startHome({ page, appUrl, backend: { set: async () => {} }, afterwards: [] });
+    await openMenuEntry(page, 'Configuración');
+    const switches = visiblePage(page).locator('ion-toggle');
+    await expect(switches.first()).toBeVisible();
+    const labels = await switches.evaluateAll((toggles) =>
+      toggles.map((toggle) => {
+        const part = toggle.shadowRoot!.querySelector<HTMLElement>('[part~="label"]')!;
+        const style = getComputedStyle(part);
+        const text = toggle.textContent?.trim() ?? '';
+        const cut =
+          part.scrollWidth > part.clientWidth ||
+          part.scrollHeight > part.clientHeight ||
+          (style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap');
+        return `${text}: ${cut ? 'cut' : 'whole'}`;
+      }),
+    );
+    expect(labels).toEqual(labels.map((label) => label.replace(/: cut$/, ': whole')));
+  });
+});
 
 /** The focused control's accessible name, looked up inside Ionic's shadow roots too. */
 async function focused(page: Page): Promise<{ name: string; ring: string }> {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures';
 import { back, openMenuEntry } from './support/navigation';
 import { latestHeadings, latestRecipes } from './support/catalogue';
+import { pullDown, storedKeys, updateFailedMessage } from './support/stored_copies';
 
 // In the kitchen, where the wifi is weakest: what was read shows again from its stored copy,
 // a screen without one recovers by itself when the connection comes back, a pull asks anew.
@@ -11,9 +12,6 @@ const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio i
 const articleTitle = (page: Page) => visiblePage(page).locator('.content-view__title');
 const articleText = (page: Page) => visiblePage(page).locator('.article-body');
 const copyNotice = (page: Page) => visiblePage(page).locator('.copy-notice');
-/** The short message that says a pull could not bring a new answer. */
-const updateFailedMessage = (page: Page) =>
-  page.locator('ion-toast').filter({ hasText: 'No se pudo actualizar. Revisa tu conexión.', visible: true });
 const noticeText = /^Sin conexión\. Copia guardada el \d\d\/\d\d a las \d\d:\d\d$/;
 
 async function openTile(page: Page, index: number, heading: string): Promise<void> {
@@ -23,52 +21,6 @@ async function openTile(page: Page, index: number, heading: string): Promise<voi
   await Promise.race([close.click().catch(() => {}), expect(page).toHaveURL(/\/content$/)]);
   await expect(page).toHaveURL(/\/content$/);
   await expect(articleTitle(page)).toHaveText(heading);
-}
-
-/** The keys of the copies in the browser's store. */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const request = indexedDB.open('brinolasCopies');
-        // Only looked at: a database not made yet is left to the app to make.
-        request.onupgradeneeded = () => request.transaction?.abort();
-        request.onerror = () => resolve([]);
-        request.onsuccess = () => {
-          const db = request.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve([]);
-          const keys = db.transaction('entries').objectStore('entries').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String));
-          };
-        };
-      }),
-  );
-}
-
-/** A finger pulling the content (or the part of it named) down from its top. */
-async function pullDown(page: Page, part = 'ion-content'): Promise<void> {
-  // A pull waits for the refresher to be set up, the page to have slid in, and the pull before
-  // it to have closed.
-  const refresher = visiblePage(page).locator('ion-refresher');
-  await expect(refresher).toHaveClass(/refresher-native/);
-  await expect(refresher).not.toHaveClass(/refresher-active/);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  const box = await visiblePage(page).locator(part).boundingBox();
-  if (!box) throw new Error('no content to pull');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 30 + step * 18);
-  await page.mouse.up();
 }
 
 function latestCalls(page: Page): string[] {

@@ -9,6 +9,12 @@ export interface ContrastExemption {
   reason: string;
 }
 
+/** The try-again button of the no-connection panel: the day palette fixes it as black on #5a2995 (about 2.2:1). */
+export const tryAgainDayColours: ContrastExemption = {
+  selector: '.ion-page:not(.ion-page-hidden) .no-connection__retry',
+  reason: 'black label on #5a2995 is the day colour pair of the try-again button',
+};
+
 const blocking = new Set(['serious', 'critical']);
 
 function describe(violations: Result[]): string[] {
@@ -37,4 +43,18 @@ export async function seriousViolations(page: Page, exemptions: ContrastExemptio
   return results.flatMap((result) =>
     describe(result.violations.filter((violation) => blocking.has(violation.impact ?? ''))),
   );
+}
+
+/**
+ * What keeps the elements `selector` matches from passing axe's colour-contrast rule: each
+ * failure, and each check axe left undecided, as when it cannot tell what lies behind a text.
+ */
+export async function contrastShortfalls(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze();
+  const undecided = result.incomplete.flatMap((check) =>
+    check.nodes.map(
+      (node) => `undecided: ${node.target.join(' ')} — ${node.any.map((item) => item.message).join('; ')}`,
+    ),
+  );
+  return [...describe(result.violations), ...undecided];
 }

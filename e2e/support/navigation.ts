@@ -13,3 +13,19 @@ export async function openMenuEntry(page: Page, label: string): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
   await page.locator('ion-menu.show-menu').getByText(label, { exact: true }).click();
 }
+
+/** Ionic keeps a new page at opacity 0 until its transition has run. */
+export async function expectPageShown(page: Page): Promise<void> {
+  await expect(visiblePage(page)).not.toHaveClass(/ion-page-invisible/);
+  await expect(visiblePage(page)).toHaveCSS('opacity', '1');
+}
+
+/** Opens a route through the app's own router: no control leads to it in this build. */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((route) => {
+    window.history.pushState(null, '', route);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await expectPageShown(page);
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   argbToCss,
   backButtonHalo,
+  copyNoticeRightInset,
   expandedHeaderHeight,
   favoriteButtonGeometry,
   fittedTitleScale,
@@ -35,6 +36,26 @@ describe('favourite button', () => {
     expect(favoriteButtonGeometry(H, S, null)).toEqual({ scale: 1, top: B, headerExpanded: true });
     expect(favoriteButtonGeometry(H, S, null, false)).toEqual({ scale: 1, top: B, headerExpanded: false });
   });
+});
+
+describe("a stored copy's notice under the favourite button", () => {
+  // The button's left edge lies 16 + 56 from the screen's right; the notice ends at the body's
+  // inset (5 % of the width) and keeps its content its own inset further in.
+  it.each([
+    { width: 320, inset: 64 },
+    { width: 360, inset: 62 },
+    { width: 412, inset: 59.4 },
+    { width: 740, inset: 43 },
+    { width: 1280, inset: 16 },
+    { width: 1800, inset: 0 },
+  ])(
+    'at $width px wide keeps its content $inset px from its end, 8 px clear of the button',
+    ({ width, inset }) => {
+      expect(copyNoticeRightInset(width)).toBeCloseTo(inset, 10);
+      const contentEnd = width - 0.05 * width - copyNoticeRightInset(width);
+      expect(contentEnd).toBeLessThanOrEqual(width - 16 - 56 - 8 + 1e-9);
+    },
+  );
 });
 
 describe('header', () => {

@@ -2,11 +2,16 @@
 // header's lower edge, and which colours its header buttons take. Plain numbers in CSS pixels, so
 // the screen only applies them.
 
+import { ARTICLE_BODY_INSET_SHARE } from '../widgets/article_html';
+
 /** Height of the header once collapsed, and of a regular floating action button. */
 export const COLLAPSED_HEADER_HEIGHT = 56;
 const FAB_HALF = 28;
+const FAB_SIZE = 2 * FAB_HALF;
 /** Gap between the favourite button and the right edge of the screen. */
 export const FAVORITE_BUTTON_RIGHT = 16;
+/** Room left between the favourite button and what lies beside it. */
+const FAVORITE_BUTTON_CLEARANCE = 8;
 
 const EXPANDED_HEADER_SHARE = 0.35;
 const OPEN_TITLE_SCALE = 1.5;
@@ -41,6 +46,17 @@ export function favoriteButtonGeometry(
   if (scrollOffset < base - COLLAPSED_HEADER_HEIGHT) return { scale: 1, top, headerExpanded: true };
   const scale = scrollOffset < base - FAB_HALF ? (base - FAB_HALF - scrollOffset) / FAB_HALF : 0;
   return { scale, top, headerExpanded: false };
+}
+
+/**
+ * How far a stored copy's notice, at the top of the article text, keeps its text and its button
+ * from its right edge. The favourite button rides over the top of the text at the screen's right,
+ * and moves with it while scrolling; kept out of that strip, nothing of the notice lies under the
+ * button, however large its text and however it wraps.
+ */
+export function copyNoticeRightInset(screenWidth: number): number {
+  const bodyInset = ARTICLE_BODY_INSET_SHARE * screenWidth;
+  return Math.max(0, FAVORITE_BUTTON_RIGHT + FAB_SIZE + FAVORITE_BUTTON_CLEARANCE - bodyInset);
 }
 
 /** The header title is drawn 1.5 times its size while fully open and at its own size once collapsed. */

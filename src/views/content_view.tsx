@@ -20,6 +20,7 @@ import { useScrollFrames } from '../widgets/scroll_frames';
 import {
   backButtonHalo,
   COLLAPSED_HEADER_HEIGHT,
+  copyNoticeRightInset,
   expandedHeaderHeight,
   FAVORITE_BUTTON_RIGHT,
   favoriteButtonGeometry,
@@ -189,7 +190,13 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
   const titleId = useId();
 
   return (
-    <div className="content-view__safe-area" ref={safeArea}>
+    <div
+      className="content-view__safe-area"
+      ref={safeArea}
+      style={
+        { '--copy-notice-right-inset': `${copyNoticeRightInset(metrics.width)}px` } as React.CSSProperties
+      }
+    >
       {/* The bar's buttons and the favourite float over the text: first in the focus order. */}
       <div className="content-view__toolbar">
         <HaloButton

@@ -8,6 +8,9 @@ import DOMPurify from 'dompurify';
 /** Class of the element that holds the article text; the text styles are scoped to it. */
 export const ARTICLE_BODY_CLASS = 'article-body';
 
+/** The article body's inset on every side, as a share of the screen width. */
+export const ARTICLE_BODY_INSET_SHARE = 0.05;
+
 const FORBIDDEN_TAGS = [
   'iframe',
   'frame',

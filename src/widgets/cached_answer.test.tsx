@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { pullAction, useCachedAnswer } from './cached_answer';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { copyStore, storedCopy } from '../platform/copy_store';
+import { CachedAnswerView, pullAction, useCachedAnswer } from './cached_answer';
 import type { EarlyAnswer } from '../helpers/early_answer';
+
+setupIonicReact({ mode: 'md' });
 
 function deferred() {
   let resolve!: (value: unknown) => void;
@@ -117,5 +121,48 @@ describe('a pull on the panel', () => {
     fireEvent.click(screen.getByText('shown {"Json":["one"]}'));
     expect(await screen.findByText('shown {"Json":["two"]}')).toBeInTheDocument();
     expect(retry).not.toHaveBeenCalled();
+  });
+});
+
+describe("a stored copy's notice", () => {
+  const savedAt = new Date(2026, 2, 14, 12, 30).getTime();
+
+  function CopyProbe({ generation }: { generation: string }) {
+    const panel = useCachedAnswer(async () => null, generation, undefined, {
+      key: 'latest',
+      read: (envelope) => envelope,
+    });
+    return (
+      <CachedAnswerView panel={panel} retry={() => {}} shown={(answer) => <p>{JSON.stringify(answer)}</p>} />
+    );
+  }
+
+  it('is a status holding the saving time alone, and rebuilds and a failed update leave it untouched', async () => {
+    await copyStore().write(storedCopy('latest', 'list', savedAt, { text: '{"Json":["kept"]}' }));
+    const { rerender } = render(<CopyProbe generation="1" />);
+    const region = await screen.findByRole('status');
+    expect(region).toHaveTextContent(/^Sin conexión\. Copia guardada el 14\/03(\/2026)? a las 12:30$/);
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+
+    // What a screen reader would tell again: the region put back, or anything in it changed.
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records));
+    watch.observe(region, { subtree: true, childList: true, characterData: true, attributes: true });
+    const parent = region.parentElement!;
+    watch.observe(parent, { childList: true });
+
+    rerender(<CopyProbe generation="2" />);
+    fireEvent.click(screen.getByText('Actualizar'));
+    await waitFor(() =>
+      expect((document.querySelector('ion-toast') as { isOpen?: boolean }).isOpen).toBe(true),
+    );
+    rerender(<CopyProbe generation="3" />);
+    await act(async () => {});
+
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.isConnected).toBe(true);
+    expect(changes.map((change) => change.type)).toEqual([]);
+    watch.disconnect();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonSpinner, IonToast } from '@ionic/react';
 import { appTexts } from '../constants/app_texts';
 import { readAnswerCopy } from '../helpers/answer_copies';
@@ -100,14 +100,20 @@ export function useCachedAnswer<T>(
   return { state, update, updateFailed, dismissUpdateFailed };
 }
 
-/** Above a stored copy: when it was saved, and a button to ask anew. */
+/**
+ * Above a stored copy: when it was saved, and a button to ask anew. The saving time is a status,
+ * told once by a screen reader when the notice appears: its live region holds that text alone,
+ * made once for the copy shown, so that rebuilds of the screen leave it untouched and nothing in
+ * it is told again.
+ */
 function CopyNotice({ savedAt, update }: { savedAt: number; update: () => void }) {
+  const text = useMemo(() => copyNoticeText(tr('kCopyNotice'), new Date(savedAt), new Date()), [savedAt]);
   return (
-    <div className="copy-notice" role="status">
-      <span className="copy-notice__text">
-        {copyNoticeText(tr('kCopyNotice'), new Date(savedAt), new Date())}
+    <div className="copy-notice">
+      <span className="copy-notice__text" role="status" aria-live="polite" aria-atomic="true">
+        {text}
       </span>
-      <IonButton className="copy-notice__update" size="small" fill="outline" onClick={update}>
+      <IonButton className="copy-notice__update" fill="outline" onClick={update}>
         {tr('kUpdate')}
       </IonButton>
     </div>

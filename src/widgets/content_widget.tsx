@@ -13,7 +13,12 @@ import { recordScreenMetrics, values } from '../constants/values';
 import { useScreenMetrics } from '../helpers/screen_metrics';
 import { useNavigator } from '../helpers/navigation';
 import { singleArticleOf, type SingleArticle } from '../helpers/content_records';
-import { ARTICLE_BODY_CLASS, articleTextStyles, sanitizeArticleHtml } from './article_html';
+import {
+  ARTICLE_BODY_CLASS,
+  ARTICLE_BODY_INSET_SHARE,
+  articleTextStyles,
+  sanitizeArticleHtml,
+} from './article_html';
 import { recipeCopyKey } from '../helpers/answer_copies';
 import { fetchArticle } from './article_prefetch';
 import { takePrefetchedArticle } from './prefetched_article';
@@ -143,7 +148,7 @@ export const ContentWidget = memo(function ContentWidget({
     />
   );
   return (
-    <div className="content-widget" style={{ padding: 0.05 * width }}>
+    <div className="content-widget" style={{ padding: ARTICLE_BODY_INSET_SHARE * width }}>
       {content}
     </div>
   );

@@ -8,6 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { appTexts } from '../constants/app_texts';
 import { useWideLandscape } from './left_menu_widget';
 
 type PullAction = () => Promise<void>;
@@ -27,6 +28,28 @@ export function usePullAction(action: PullAction): void {
       if (target.current === pull) target.current = undefined;
     };
   }, [target]);
+}
+
+/**
+ * The refresher's spinners are progress bars to a screen reader, and Ionic gives them no name:
+ * each is named as the app's other spinners are, whenever the refresher content draws one.
+ */
+function NamedRefresherContent() {
+  const content = useRef<HTMLIonRefresherContentElement>(null);
+  useEffect(() => {
+    const element = content.current;
+    if (!element) return;
+    const nameSpinners = () => {
+      for (const spinner of element.querySelectorAll('ion-spinner:not([aria-label])')) {
+        spinner.setAttribute('aria-label', appTexts.loading);
+      }
+    };
+    nameSpinners();
+    const drawn = new MutationObserver(nameSpinners);
+    drawn.observe(element, { childList: true, subtree: true });
+    return () => drawn.disconnect();
+  }, []);
+  return <IonRefresherContent ref={content} />;
 }
 
 /**
@@ -55,7 +78,7 @@ export function PullToRefresh({
     <PullTargetContext.Provider value={target}>
       {withRefresher && (
         <IonRefresher key={wide ? 'column' : 'content'} slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
+          <NamedRefresherContent />
         </IonRefresher>
       )}
       {children}
