@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.brinolas.naturales;
 
 import static org.junit.Assert.*;
 
