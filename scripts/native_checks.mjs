@@ -58,7 +58,7 @@ export const REQUIRED_REASONS = { NSPrivacyAccessedAPICategoryUserDefaults: ['CA
 
 /** Each file in a gzipped tar archive, by name. */
 /** @param {Buffer} archive */
-function tarEntries(archive) {
+export function tarEntries(archive) {
   const tar = gunzipSync(archive);
   /** @type {Map<string, Buffer>} */
   const entries = new Map();

@@ -50,6 +50,12 @@ export function parsePlist(text) {
     if (!token) throw new Error('the file ends before its last value is closed');
     return token;
   };
+  /** The next tag between values, where only white space may stand before it. */
+  const nextBetween = () => {
+    const token = next();
+    if (token.before.trim() !== '') throw new Error(`text "${token.before.trim()}" outside a value`);
+    return token;
+  };
   const expectClose = (/** @type {string} */ name) => {
     const token = next();
     if (token.kind !== 'close' || token.name !== name) throw new Error(`<${name}> is not closed`);
@@ -77,7 +83,11 @@ export function parsePlist(text) {
         /** @type {PlistValue[]} */
         const items = [];
         if (empty) return items;
-        for (let item = next(); !(item.kind === 'close' && item.name === 'array'); item = next()) {
+        for (
+          let item = nextBetween();
+          !(item.kind === 'close' && item.name === 'array');
+          item = nextBetween()
+        ) {
           items.push(value(item));
         }
         return items;
@@ -86,13 +96,13 @@ export function parsePlist(text) {
         /** @type {{ [key: string]: PlistValue }} */
         const entries = {};
         if (empty) return entries;
-        for (let key = next(); !(key.kind === 'close' && key.name === 'dict'); key = next()) {
+        for (let key = nextBetween(); !(key.kind === 'close' && key.name === 'dict'); key = nextBetween()) {
           if (key.name !== 'key' || key.kind !== 'open')
             throw new Error(`<${key.name}> where a <key> belongs`);
           const name = unescape(expectClose('key'));
           if (name in entries) throw new Error(`key ${name} twice`);
           const item = next();
-          if (item.kind === 'close') throw new Error(`key ${name} has no value`);
+          if (item.kind === 'close' || item.name === 'key') throw new Error(`key ${name} has no value`);
           entries[name] = value(item);
         }
         return entries;
