@@ -17,7 +17,10 @@ describe('build settings', () => {
     [{ VITE_BASE_URL: 'http://api.example.com/' }, /HTTPS/],
     [{ VITE_BASE_URL: 'api/' }, /absolute/],
     [{ VITE_ADMOB_BANNER_IOS: 'ca-app-pub-1/2' }, /ad unit/],
-    [{ VITE_ADMOB_BANNER_IOS: 'ca-app-pub-1111111111111111/2934735716' }, /publisher/],
+    [
+      { VITE_ADMOB_BANNER_IOS: 'ca-app-pub-1111111111111111/2934735716' },
+      /VITE_ADMOB_BANNER_IOS: .*another publisher number/,
+    ],
     [{ VITE_ADMOB_TEST_DEVICE: 'abc' }, /hexadecimal/],
     [
       { VITE_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456/1234567890' },
