@@ -1,4 +1,11 @@
-import { useCallback, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 import { appTexts } from '../constants/app_texts';
 import { supportedLanguages } from '../constants/locale';
 import { values } from '../constants/values';
@@ -23,15 +30,30 @@ import {
 } from './settings_rules';
 import { _saveDark, _saveKeepScreenOn, _saveText, _setConsent, _setLang } from './settings_writes';
 import { useScreenStaysOnSupported } from './settings_screen_block';
+import { useNotificationSwitch } from './settings_notifications_block';
 import './settings_view.css';
 
-/** One labelled switch of the screen. */
-function SettingsSwitch(props: { checked: boolean; onChange: (checked: boolean) => void; label: string }) {
+/**
+ * One labelled switch of the screen. It always shows `checked`, even when a tap changed nothing
+ * (a switch that shows the system's state).
+ */
+function SettingsSwitch(props: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  label: string;
+  disabled?: boolean;
+}) {
+  const toggle = useRef<HTMLIonToggleElement>(null);
+  useLayoutEffect(() => {
+    if (toggle.current && toggle.current.checked !== props.checked) toggle.current.checked = props.checked;
+  });
   return (
     <IonToggle
+      ref={toggle}
       className="settings-toggle"
       justify="space-between"
       checked={props.checked}
+      disabled={props.disabled ?? false}
       onIonChange={(event) => props.onChange(event.detail.checked)}
     >
       <span className="settings-label">{props.label}</span>
@@ -39,7 +61,10 @@ function SettingsSwitch(props: { checked: boolean; onChange: (checked: boolean) 
   );
 }
 
-/** Night mode, article text size, language (when there is a choice) and the kind of advertising. */
+/**
+ * Night mode, article text size, language (when there is a choice), the kind of advertising,
+ * the screen kept on and the notifications.
+ */
 export function SettingsView() {
   const [{ translation, analytics }] = useState(() => {
     // Each write waits for the store; loading starts with the screen.
@@ -54,6 +79,7 @@ export function SettingsView() {
   useFirstShown(() => void analytics.setCurrentScreen('Configuracion').catch(logError));
 
   const staysOnSupported = useScreenStaysOnSupported();
+  const notifications = useNotificationSwitch();
   const t = translation.getTranslation.bind(translation);
   const colours = settingsColours(values.darkTheme);
   const spacing = settingsSpacing(metrics.width, metrics.height);
@@ -181,6 +207,27 @@ export function SettingsView() {
           label={t('kKeepScreenOnLabel')}
         />
         {staysOnSupported === false && <p className="settings-note">{t('kKeepScreenOnUnsupported')}</p>}
+        {gap}
+      </section>
+      <section aria-label={t('kNotificationsTitle')}>
+        <h2 className="settings-title">{t('kNotificationsTitle')}</h2>
+        <hr className="settings-divider" />
+        <SettingsSwitch
+          checked={notifications.checked}
+          disabled={!notifications.enabled}
+          onChange={notifications.change}
+          label={t('kNotificationsLabel')}
+        />
+        {notifications.note && (
+          <p className="settings-note">
+            {t(notifications.note === 'refused' ? 'kNotificationsRefused' : 'kNotificationsUnsupported')}
+          </p>
+        )}
+        {notifications.offerSettings && (
+          <button type="button" className="settings-link" onClick={notifications.openSettings}>
+            {t('kNotificationsOpenSettings')}
+          </button>
+        )}
         {gap}
       </section>
     </div>
