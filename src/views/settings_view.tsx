@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-} from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { appTexts } from '../constants/app_texts';
 import { supportedLanguages } from '../constants/locale';
 import { values } from '../constants/values';
@@ -33,23 +26,15 @@ import { useScreenStaysOnSupported } from './settings_screen_block';
 import { useNotificationSwitch } from './settings_notifications_block';
 import './settings_view.css';
 
-/**
- * One labelled switch of the screen. It always shows `checked`, even when a tap changed nothing
- * (a switch that shows the system's state).
- */
+/** One labelled switch of the screen. */
 function SettingsSwitch(props: {
   checked: boolean;
   onChange: (checked: boolean) => void;
   label: string;
   disabled?: boolean;
 }) {
-  const toggle = useRef<HTMLIonToggleElement>(null);
-  useLayoutEffect(() => {
-    if (toggle.current && toggle.current.checked !== props.checked) toggle.current.checked = props.checked;
-  });
   return (
     <IonToggle
-      ref={toggle}
       className="settings-toggle"
       justify="space-between"
       checked={props.checked}
