@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { prefNotificationsAsked } from '../constants/preference_keys';
 import { setDevicePlatformForTests, type DevicePlatform } from '../platform/device';
-import {
-  setNotificationPermissionForTests,
-  type NotificationPermission,
-} from '../platform/notification_permission';
 import { setPreferencesDeviceForTests } from '../platform/preferences';
+import { fakeNotificationSystem, type FakeNotificationSystem } from '../test_kit_notifications';
 import { askAfterRecipeRead, shouldAskNow } from './notification_ask';
 
 /** The device's storage, and the system's permission with the questions it was asked. */
 let storage: Map<string, string>;
-let system: { permission: NotificationPermission; answer: NotificationPermission; questions: number };
+let system: FakeNotificationSystem;
 
 beforeEach(() => {
   storage = new Map();
@@ -22,15 +19,7 @@ beforeEach(() => {
       return Promise.resolve();
     },
   });
-  system = { permission: 'prompt', answer: 'denied', questions: 0 };
-  setNotificationPermissionForTests({
-    check: () => Promise.resolve(system.permission),
-    request: () => {
-      system.questions += 1;
-      system.permission = system.answer;
-      return Promise.resolve(system.answer);
-    },
-  });
+  system = fakeNotificationSystem();
   setDevicePlatformForTests('android');
 });
 

@@ -1,10 +1,10 @@
-import { renderHook } from '@testing-library/react';
+import { renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ScreenOpenContext } from '../helpers/screen_life';
 import { setDevicePlatformForTests } from '../platform/device';
-import { setNotificationPermissionForTests } from '../platform/notification_permission';
 import { PreferencesStore, setPreferencesDeviceForTests } from '../platform/preferences';
+import { fakeNotificationSystem } from '../test_kit_notifications';
 import { consentSettledIn, useNotificationAskOnReturn } from './notification_moment';
 
 describe('consentSettledIn', () => {
@@ -30,27 +30,16 @@ describe('useNotificationAskOnReturn', () => {
       get: ({ key }) => Promise.resolve({ value: storage.get(key) ?? null }),
       set: ({ key, value }) => Promise.resolve(void storage.set(key, value)),
     });
-    let questions = 0;
-    let asked: () => void = () => {};
-    const question = new Promise<void>((resolve) => (asked = resolve));
-    setNotificationPermissionForTests({
-      check: () => Promise.resolve('prompt'),
-      request: () => {
-        questions += 1;
-        asked();
-        return Promise.resolve('granted');
-      },
-    });
+    const system = fakeNotificationSystem({ answer: 'granted' });
     let open = true;
     const wrapper = ({ children }: { children: ReactNode }) => (
       <ScreenOpenContext.Provider value={open}>{children}</ScreenOpenContext.Provider>
     );
     const { rerender } = renderHook(() => useNotificationAskOnReturn(), { wrapper });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(questions).toBe(0);
+    expect(system.questions).toBe(0);
     open = false;
     rerender();
-    await question;
-    expect(questions).toBe(1);
+    await waitFor(() => expect(system.questions).toBe(1));
   });
 });

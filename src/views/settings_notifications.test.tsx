@@ -1,46 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../test_kit';
-import {
-  setNotificationPermissionForTests,
-  type NotificationPermission,
-} from '../platform/notification_permission';
+import { setNotificationPermissionForTests } from '../platform/notification_permission';
+import { fakeNotificationSystem, type FakeNotificationSystem } from '../test_kit_notifications';
 import { notificationSwitchView } from './notification_switch_rules';
 import { SettingsView } from './settings_view';
 
 const refused = 'Las notificaciones están desactivadas en los ajustes del dispositivo.';
 const unsupported = 'Este navegador no permite notificaciones.';
 
-/** The system's permission, what its question answers and what the app asked of it. */
-let system: {
-  permission: NotificationPermission;
-  answer: NotificationPermission;
-  questions: number;
-  settingsOpened: number;
-};
-
-function useSystem(withSettings: boolean) {
-  setNotificationPermissionForTests({
-    check: () => Promise.resolve(system.permission),
-    request: () => {
-      system.questions += 1;
-      system.permission = system.answer;
-      return Promise.resolve(system.answer);
-    },
-    ...(withSettings
-      ? {
-          openSettings: () => {
-            system.settingsOpened += 1;
-            return Promise.resolve();
-          },
-        }
-      : {}),
-  });
-}
+let system: FakeNotificationSystem;
 
 beforeEach(() => {
-  system = { permission: 'prompt', answer: 'granted', questions: 0, settingsOpened: 0 };
-  useSystem(true);
+  system = fakeNotificationSystem({ answer: 'granted' }, true);
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
