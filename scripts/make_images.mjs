@@ -166,13 +166,13 @@ function drawIconMonochrome(size = 1024) {
   return withAlpha(canvas, bowlAndLeafShape(size / 256, true));
 }
 
-/** The splash: the bowl and the leaf, a quarter of the width, on the day or night colour. */
+/** The splash: the bowl and the leaf, about a quarter of the width, on the day or night colour. */
 /** @param {boolean} night */
 function drawSplash(night, size = 2732) {
   const canvas = night
     ? new Canvas(size, size).gradient(hsl(268, 30, 12), hsl(268, 36, 6), 90)
     : drawIconBackground(size);
-  const art = size / 4;
+  const art = size * 0.4;
   drawBowlAndLeaf(canvas, art / 256, (size - art) / 2, (size - art) / 2);
   return canvas;
 }

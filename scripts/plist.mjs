@@ -72,7 +72,10 @@ export function parsePlist(text) {
         if (!empty) expectClose(token.name);
         return token.name === 'true';
       case 'string':
-        return empty ? '' : unescape(expectClose('string'));
+      case 'date':
+      case 'data':
+        // Dates and Base64 data are kept as their text: the checks only need to see them parse.
+        return empty ? '' : unescape(expectClose(token.name));
       case 'integer':
       case 'real': {
         const number = Number(expectClose(token.name).trim());
