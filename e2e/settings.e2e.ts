@@ -7,6 +7,9 @@ const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio i
 const shownSize = (page: Page) => visiblePage(page).getByTestId('settings-text-size');
 const nightSwitch = (page: Page) =>
   visiblePage(page).getByRole('switch', { name: 'Habilitar modo nocturno' });
+const notificationsSwitch = (page: Page) =>
+  visiblePage(page).getByRole('switch', { name: 'Recibir avisos de recetas nuevas' });
+const notificationsRefused = 'Las notificaciones están desactivadas en los ajustes del dispositivo.';
 
 async function openSettings(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
@@ -123,5 +126,35 @@ test.describe('settings screen', () => {
     expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(strip.y);
     expect(failureBox.y + failureBox.height).toBeLessThanOrEqual(noticeBox.y);
     expect(failureBox.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  });
+
+  test('the notifications switch asks the browser, and shows its refusal for good', async ({
+    page,
+    appUrl,
+  }) => {
+    await openSettings(page, appUrl);
+    const block = visiblePage(page).getByRole('region', { name: 'Notificaciones' });
+    await expect(block.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
+    await expect(notificationsSwitch(page)).not.toBeChecked();
+    await expect(notificationsSwitch(page)).toBeEnabled();
+    // The browser's question is answered with a refusal (no permission was granted to the page).
+    await notificationsSwitch(page).click();
+    await expect(block.getByText(notificationsRefused)).toBeVisible();
+    await expect(notificationsSwitch(page)).not.toBeChecked();
+    await expect(notificationsSwitch(page)).toBeDisabled();
+    expect(await page.evaluate(() => Notification.permission)).toBe('denied');
+    // A browser has no settings page the app could open.
+    await expect(block.getByRole('button', { name: 'Abrir ajustes' })).toHaveCount(0);
+  });
+
+  test('with notifications allowed in the browser, the switch shows them on', async ({
+    page,
+    context,
+    appUrl,
+  }) => {
+    await context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
+    await openSettings(page, appUrl);
+    await expect(notificationsSwitch(page)).toBeChecked();
+    await expect(visiblePage(page).getByText(notificationsRefused)).toHaveCount(0);
   });
 });

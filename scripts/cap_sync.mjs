@@ -1,7 +1,8 @@
 // `npm run cap:sync`: the device build. It refuses a base URL a phone cannot use, builds the web
 // app without the browser-only preload, runs `cap sync` (on a pinned Node 22 fetched from the npm
 // registry when the running Node is older), and writes into the native shells the package.json
-// version and Android's network security config with the bundled root certificate.
+// version, the AdMob application ids and Android's network security config with the bundled root
+// certificate.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +12,9 @@ import {
   capCommand,
   networkSecurityConfig,
   versionCodeOf,
+  withAndroidAdmobAppId,
   withAndroidVersion,
+  withIosAdmobAppId,
   withIosVersion,
 } from './native_project.mjs';
 
@@ -48,6 +51,10 @@ function rewrite(path, change) {
 function writeNativeFiles(settings, version) {
   rewrite('android/app/build.gradle', (text) => withAndroidVersion(text, version));
   rewrite('ios/App/App.xcodeproj/project.pbxproj', (text) => withIosVersion(text, version));
+  rewrite('android/app/src/main/AndroidManifest.xml', (text) =>
+    withAndroidAdmobAppId(text, settings.admobAppIdAndroid),
+  );
+  rewrite('ios/App/App/Info.plist', (text) => withIosAdmobAppId(text, settings.admobAppIdIos));
   const res = 'android/app/src/main/res';
   mkdirSync(at(`${res}/raw`), { recursive: true });
   copyFileSync(at('public/assets/isrgrootx1.ca'), at(`${res}/raw/${CERTIFICATE_RESOURCE}.pem`));
@@ -59,6 +66,9 @@ function writeNativeFiles(settings, version) {
   mkdirSync(at(`${res}/xml`), { recursive: true });
   writeFileSync(at(`${res}/xml/network_security_config.xml`), config);
   console.log(`cap:sync: version ${version} (build ${versionCodeOf(version)}) written to Android and iOS`);
+  console.log(
+    `cap:sync: AdMob application ids ${settings.admobAppIdAndroid} (Android), ${settings.admobAppIdIos} (iOS)`,
+  );
   console.log(
     `cap:sync: network security config for ${[...new Set(urls.map((url) => url.hostname))].join(', ')}`,
   );

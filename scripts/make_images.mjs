@@ -4,8 +4,16 @@
 //                        that offer a choice of language when the table holds more than Spanish
 //   ic_appicon_main.png  the app icon: a bowl and a leaf on purple (256×256)
 //   header_image.jpg     the background of the side menu's header (640×360)
+// and into assets/ the sources from which `npm run icons` (@capacitor/assets) makes every size of
+// the Android and iOS icons and splash screens, from the same design:
+//   icon-only.png        the whole icon (1024×1024, opaque, as the App Store wants it)
+//   icon-background.png  the purple of the Android adaptive icon (1024×1024)
+//   icon-foreground.png  the bowl and the leaf on transparency (1024×1024)
+//   icon-monochrome.png  the same shapes in white, for Android 13's themed icons (1024×1024)
+//   splash.png           day: the bowl and the leaf on the purple (2732×2732)
+//   splash-dark.png      night: the same on near-black (2732×2732)
 // The JPEG is made from a PNG by ImageMagick's convert (apt-get install imagemagick).
-// Run: node scripts/make_images.mjs
+// Run: node scripts/make_images.mjs [--app-icons] (--app-icons writes assets/ only)
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +23,7 @@ import {
   Canvas,
   circle,
   ellipse,
+  encodePng,
   hex,
   hsl,
   intersect,
@@ -22,10 +31,14 @@ import {
   rect,
   rotate,
   stripes,
+  subtract,
+  union,
   writePng,
 } from '../server/pictures.mjs';
 
-const IMAGES = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const IMAGES = join(ROOT, 'public', 'images');
+const APP_ICON_SOURCES = join(ROOT, 'assets');
 const CONVERT = '/usr/bin/convert';
 const PURPLE = hex('#8B56C6');
 
@@ -62,16 +75,105 @@ function drawLeaf(canvas, cx, cy, size, angle) {
   );
 }
 
-function drawIcon() {
-  const canvas = new Canvas(256, 256);
-  canvas.gradient(hsl(268, 50, 66), PURPLE, 90);
-  canvas.draw(ellipse(128, 214, 84, 12), [40, 10, 60], 0.25);
-  drawLeaf(canvas, 128, 92, 58, 35);
-  const bowl = intersect(circle(128, 138, 88), below(138));
+/**
+ * The icon's bowl and leaf, drawn on a 256-unit grid that `scale` enlarges and (x, y) moves: the
+ * same design at every size.
+ * @param {Canvas} canvas @param {number} scale @param {number} [x] @param {number} [y]
+ */
+function drawBowlAndLeaf(canvas, scale, x = 0, y = 0) {
+  const at = (/** @type {number} */ u) => u * scale;
+  canvas.draw(ellipse(x + at(128), y + at(214), at(84), at(12)), [40, 10, 60], 0.25);
+  drawLeaf(canvas, x + at(128), y + at(92), at(58), 35);
+  const bowl = intersect(circle(x + at(128), y + at(138), at(88)), below(y + at(138)));
   canvas.draw(bowl, [252, 248, 240]);
-  canvas.draw(intersect(bowl, rect(0, 176, 256, 186)), hsl(36, 80, 70));
-  canvas.draw(ellipse(128, 138, 88, 18), hsl(36, 60, 90));
-  canvas.draw(ellipse(128, 140, 76, 12), hsl(28, 80, 56));
+  canvas.draw(intersect(bowl, rect(x, y + at(176), x + at(256), y + at(186))), hsl(36, 80, 70));
+  canvas.draw(ellipse(x + at(128), y + at(138), at(88), at(18)), hsl(36, 60, 90));
+  canvas.draw(ellipse(x + at(128), y + at(140), at(76), at(12)), hsl(28, 80, 56));
+}
+
+/**
+ * The outline of the bowl and the leaf, as one shape: where the adaptive foreground is opaque,
+ * and the whole of the monochrome layer (its vein and the bowl's band cut out, so that a themed
+ * icon still reads as a leaf over a bowl).
+ * @param {number} scale
+ */
+function bowlAndLeafShape(scale, withDetails = false) {
+  const at = (/** @type {number} */ u) => u * scale;
+  const cx = at(128);
+  const leafY = at(92);
+  const size = at(58);
+  const leaf = rotate(
+    intersect(circle(cx - size * 0.55, leafY, size), circle(cx + size * 0.55, leafY, size)),
+    cx,
+    leafY,
+    35,
+  );
+  const bowl = union(
+    intersect(circle(cx, at(138), at(88)), below(at(138))),
+    ellipse(cx, at(138), at(88), at(18)),
+  );
+  if (!withDetails) return union(leaf, bowl);
+  const vein = rotate(rect(cx - at(3), leafY - size, cx + at(3), leafY + size), cx, leafY, 35);
+  const band = rect(0, at(176), at(256), at(186));
+  const rim = ellipse(cx, at(140), at(76), at(12));
+  return union(subtract(subtract(leaf, vein), below(at(136))), subtract(subtract(bowl, band), rim));
+}
+
+/** @param {number} size */
+function drawIconBackground(size) {
+  return new Canvas(size, size).gradient(hsl(268, 50, 66), PURPLE, 90);
+}
+
+/** @param {number} size */
+function drawIcon(size = 256) {
+  const canvas = drawIconBackground(size);
+  drawBowlAndLeaf(canvas, size / 256);
+  return canvas;
+}
+
+/**
+ * A PNG with transparency: the colours of `canvas`, opaque where `shape` covers a pixel (with
+ * smooth edges), and `shadow` partly opaque.
+ * @param {Canvas} canvas @param {import('../server/pictures.mjs').Shape} shape
+ * @param {{ shape: import('../server/pictures.mjs').Shape, opacity: number }} [shadow]
+ */
+function withAlpha(canvas, shape, shadow) {
+  const { width, height, pixels } = canvas;
+  const rgba = new Uint8Array(width * height * 4);
+  const cover = (/** @type {number} */ distance) => Math.min(1, Math.max(0, 0.5 - distance));
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      const solid = cover(shape(x + 0.5, y + 0.5));
+      const shade = shadow ? cover(shadow.shape(x + 0.5, y + 0.5)) * shadow.opacity : 0;
+      rgba.set(pixels.subarray(i * 3, i * 3 + 3), i * 4);
+      rgba[i * 4 + 3] = Math.round(Math.max(solid, shade) * 255);
+    }
+  }
+  return encodePng(width, height, rgba, 4);
+}
+
+function drawIconForeground(size = 1024) {
+  const scale = size / 256;
+  const canvas = drawIconBackground(size);
+  drawBowlAndLeaf(canvas, scale);
+  const shadow = { shape: ellipse(128 * scale, 214 * scale, 84 * scale, 12 * scale), opacity: 0.25 };
+  return withAlpha(canvas, bowlAndLeafShape(scale), shadow);
+}
+
+function drawIconMonochrome(size = 1024) {
+  const canvas = new Canvas(size, size).gradient([255, 255, 255], [255, 255, 255]);
+  return withAlpha(canvas, bowlAndLeafShape(size / 256, true));
+}
+
+/** The splash: the bowl and the leaf, about a quarter of the width, on the day or night colour. */
+/** @param {boolean} night */
+function drawSplash(night, size = 2732) {
+  const canvas = night
+    ? new Canvas(size, size).gradient(hsl(268, 30, 12), hsl(268, 36, 6), 90)
+    : drawIconBackground(size);
+  const art = size * 0.4;
+  drawBowlAndLeaf(canvas, art / 256, (size - art) / 2, (size - art) / 2);
   return canvas;
 }
 
@@ -136,8 +238,21 @@ function writeJpeg(filePath, canvas) {
   }
 }
 
-writePng(join(IMAGES, 'es.png'), drawFlag());
-writePng(join(IMAGES, 'en.png'), drawCrossFlag());
-writePng(join(IMAGES, 'ic_appicon_main.png'), drawIcon());
-writeJpeg(join(IMAGES, 'header_image.jpg'), drawHeader());
-console.log(`Pictures written to ${IMAGES}`);
+function writeAppIconSources() {
+  writePng(join(APP_ICON_SOURCES, 'icon-only.png'), drawIcon(1024));
+  writePng(join(APP_ICON_SOURCES, 'icon-background.png'), drawIconBackground(1024));
+  writePng(join(APP_ICON_SOURCES, 'icon-foreground.png'), drawIconForeground());
+  writePng(join(APP_ICON_SOURCES, 'icon-monochrome.png'), drawIconMonochrome());
+  writePng(join(APP_ICON_SOURCES, 'splash.png'), drawSplash(false));
+  writePng(join(APP_ICON_SOURCES, 'splash-dark.png'), drawSplash(true));
+  console.log(`App icon and splash sources written to ${APP_ICON_SOURCES}`);
+}
+
+if (!process.argv.includes('--app-icons')) {
+  writePng(join(IMAGES, 'es.png'), drawFlag());
+  writePng(join(IMAGES, 'en.png'), drawCrossFlag());
+  writePng(join(IMAGES, 'ic_appicon_main.png'), drawIcon());
+  writeJpeg(join(IMAGES, 'header_image.jpg'), drawHeader());
+  console.log(`Pictures written to ${IMAGES}`);
+}
+writeAppIconSources();

@@ -1,6 +1,7 @@
-// What `npm run cap:sync` writes into the native shells: the app's one version, and on Android
-// the network security config that trusts the bundled ISRG Root X1 for the back-end's hosts; and
-// how it runs the Capacitor CLI, which needs a newer Node than the rest of the project.
+// What `npm run cap:sync` writes into the native shells: the app's one version, the AdMob
+// application ids of the build settings, and on Android the network security config that trusts
+// the bundled ISRG Root X1 for the back-end's hosts; and how it runs the Capacitor CLI, which
+// needs a newer Node than the rest of the project.
 
 /**
  * The Node release that runs the Capacitor CLI when the machine's Node is older than its minimum:
@@ -125,4 +126,62 @@ export function networkSecurityConfig({ hosts, cleartextHosts = [] }) {
     '</network-security-config>',
     '',
   ].join('\n');
+}
+
+/**
+ * The network security config committed with the Android shell, so that a fresh clone builds
+ * before any `npm run cap:sync`: the system's roots, plain HTTP refused. The sync replaces it with
+ * the one for the build's hosts.
+ */
+export function defaultNetworkSecurityConfig() {
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    "<!-- The default until `npm run cap:sync` writes the one for the build settings' hosts. -->",
+    '<network-security-config>',
+    '    <base-config cleartextTrafficPermitted="false">',
+    '        <trust-anchors>',
+    '            <certificates src="system" />',
+    '        </trust-anchors>',
+    '    </base-config>',
+    '</network-security-config>',
+    '',
+  ].join('\n');
+}
+
+/** The Android manifest with the AdMob application id the build settings name. */
+/** @param {string} manifest @param {string} appId */
+export function withAndroidAdmobAppId(manifest, appId) {
+  return replaceAll(
+    manifest,
+    /(android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value=")[^"]*"/,
+    `$1${appId}"`,
+    'the AdMob application id (com.google.android.gms.ads.APPLICATION_ID)',
+  );
+}
+
+/** Info.plist with the AdMob application id the build settings name. */
+/** @param {string} plist @param {string} appId */
+export function withIosAdmobAppId(plist, appId) {
+  return replaceAll(
+    plist,
+    /(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*</,
+    `$1${appId}<`,
+    'GADApplicationIdentifier',
+  );
+}
+
+/**
+ * An adaptive icon's XML with the monochrome layer that Android 13 and later draw for themed
+ * icons, inset like the foreground it follows.
+ * @param {string} xml
+ */
+export function withMonochromeLayer(xml) {
+  const layer = [
+    '    <monochrome>',
+    '        <inset android:drawable="@mipmap/ic_launcher_monochrome" android:inset="16.7%" />',
+    '    </monochrome>',
+  ].join('\n');
+  const without = xml.replace(/\s*<monochrome>[\s\S]*?<\/monochrome>/, '');
+  if (!without.includes('</foreground>')) throw new Error('the adaptive icon has no foreground');
+  return `${without.replace('</foreground>', `</foreground>\n${layer}`).trimEnd()}\n`;
 }

@@ -6,11 +6,16 @@ import {
   CLI_NODE_MAJOR,
   CLI_NODE_VERSION,
   capCommand,
+  defaultNetworkSecurityConfig,
   networkSecurityConfig,
   versionCodeOf,
+  withAndroidAdmobAppId,
   withAndroidVersion,
+  withIosAdmobAppId,
   withIosVersion,
+  withMonochromeLayer,
 } from './native_project.mjs';
+import { parsePlist } from './plist.mjs';
 
 /** @param {string} path */
 const tracked = (path) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
@@ -64,6 +69,13 @@ describe('the network security config', () => {
       expect(block).toContain('<certificates src="system" />');
       expect(block).toContain(`<certificates src="@raw/${CERTIFICATE_RESOURCE}" />`);
     }
+  });
+
+  it('is committed as the default that trusts the system roots only, so a fresh clone builds', () => {
+    expect(tracked('android/app/src/main/res/xml/network_security_config.xml')).toBe(
+      defaultNetworkSecurityConfig(),
+    );
+    expect(defaultNetworkSecurityConfig()).not.toContain('@raw/');
   });
 
   it('is the file the Android manifest names', () => {
@@ -141,5 +153,53 @@ describe('the native shells', () => {
 
   it('draw the page edge to edge, which SystemBars needs to hand it the safe-area insets', () => {
     expect(tracked('index.html')).toMatch(/<meta\s+name="viewport"\s+content="[^"]*viewport-fit=cover/);
+  });
+});
+
+describe('the AdMob application ids in the shells', () => {
+  const appId = 'ca-app-pub-1234567890123456~1234567890';
+
+  it('are written into the Android manifest and Info.plist, once each', () => {
+    const manifest = withAndroidAdmobAppId(tracked('android/app/src/main/AndroidManifest.xml'), appId);
+    expect(manifest.match(/ca-app-pub-\d+~\d+/g)).toEqual([appId]);
+    const plist = parsePlist(withIosAdmobAppId(tracked('ios/App/App/Info.plist'), appId));
+    expect(plist).toMatchObject({ GADApplicationIdentifier: appId });
+  });
+
+  it('stop on a shell without the entry', () => {
+    expect(() => withAndroidAdmobAppId('<manifest />', appId)).toThrow(/AdMob application id/);
+    expect(() => withIosAdmobAppId('<plist><dict/></plist>', appId)).toThrow(
+      /GADApplicationIdentifier not found/,
+    );
+  });
+});
+
+describe('the adaptive icon', () => {
+  it('gains the monochrome layer after its foreground, once however often it is written', () => {
+    const once = withMonochromeLayer(tracked('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'));
+    expect(withMonochromeLayer(once)).toBe(once);
+    expect(once.match(/<monochrome>/g)).toHaveLength(1);
+    expect(once.indexOf('</foreground>')).toBeLessThan(once.indexOf('<monochrome>'));
+  });
+});
+
+describe('the property list reader', () => {
+  it('reads nested dictionaries, arrays, strings, numbers and booleans', () => {
+    const xml = `<?xml version="1.0"?><!DOCTYPE plist><plist version="1.0"><dict>
+      <key>a</key><array><string>x &amp; y</string><integer>3</integer><true/></array>
+      <key>b</key><dict><key>c</key><false/></dict><key>d</key><string/></dict></plist>`;
+    expect(parsePlist(xml)).toEqual({ a: ['x & y', 3, true], b: { c: false }, d: '' });
+  });
+
+  it.each([
+    ['<plist><dict><key>a</key><string>x</string>', /ends before/],
+    ['<plist><dict><key>a</key></dict></plist>', /key a has no value/],
+    ['<plist><dict><key>a</key><key>b</key><true/></dict></plist>', /key a has no value/],
+    ['<plist><dict><key>a</key><true/><key>a</key><true/></dict></plist>', /key a twice/],
+    ['<plist><dict>stray<key>a</key><true/></dict></plist>', /outside a value/],
+    ['<plist><dict><key>a</key><string>x</dict></plist>', /<string> is not closed/],
+    ['<plist><dict/></plist> tail', /text after the last tag/],
+  ])('refuses %s', (xml, problem) => {
+    expect(() => parsePlist(xml)).toThrow(problem);
   });
 });

@@ -70,10 +70,10 @@ function predict(type, left, up, upLeft) {
 /**
  * Filters one scanline with each PNG filter and keeps the one whose bytes are
  * smallest as signed values (the usual heuristic; gradients end up near zero).
- * @param {Uint8Array} row @param {Uint8Array} above @returns {Uint8Array}
+ * @param {Uint8Array} row @param {Uint8Array} above @param {number} bpp bytes per pixel
+ * @returns {Uint8Array}
  */
-function filterRow(row, above) {
-  const bpp = 3;
+function filterRow(row, above, bpp) {
   let best = /** @type {Uint8Array | null} */ (null);
   let bestScore = Infinity;
   for (let type = 0; type <= 4; type++) {
@@ -98,25 +98,26 @@ function filterRow(row, above) {
 }
 
 /**
- * Encodes 8-bit RGB pixels (row by row, no padding) as a PNG file.
- * @param {number} width @param {number} height @param {Uint8Array} rgb
+ * Encodes 8-bit RGB pixels, or RGBA ones with `channels` 4 (row by row, no padding), as a PNG file.
+ * @param {number} width @param {number} height @param {Uint8Array} rgb @param {3 | 4} [channels]
  * @returns {Buffer}
  */
-export function encodePng(width, height, rgb) {
-  if (rgb.length !== width * height * 3) throw new RangeError('pixel buffer does not match the size');
-  const stride = width * 3;
+export function encodePng(width, height, rgb, channels = 3) {
+  if (rgb.length !== width * height * channels) throw new RangeError('pixel buffer does not match the size');
+  const stride = width * channels;
   const rows = [];
   /** @type {Uint8Array} */
   let above = new Uint8Array(stride);
   for (let y = 0; y < height; y++) {
     const row = rgb.subarray(y * stride, (y + 1) * stride);
-    rows.push(filterRow(row, above));
+    rows.push(filterRow(row, above, channels));
     above = row;
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8 bits, truecolour, deflate, adaptive filters, no interlace
+  // 8 bits, truecolour (with alpha for 4 channels), deflate, adaptive filters, no interlace
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8);
   return Buffer.concat([
     PNG_SIGNATURE,
     pngChunk('IHDR', header),

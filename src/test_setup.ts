@@ -14,6 +14,7 @@ import { resetEarlyTilesForTests } from './widgets/early_tiles';
 import { resetPrefetchedArticleForTests } from './widgets/prefetched_article';
 import { setReviewPromptForTests } from './platform/in_app_review';
 import { setSubscribeForTests } from './platform/messaging';
+import { setNotificationPermissionForTests } from './platform/notification_permission';
 import { resetPreferencesForTests, setPreferencesDeviceForTests } from './platform/preferences';
 import { setShareSheetForTests } from './platform/share_sheet';
 import { setSqliteEngineForTests } from './platform/sqlite';
@@ -43,6 +44,7 @@ function resetEverything(): void {
   setDevicePlatformForTests(undefined);
   setReviewPromptForTests(undefined);
   setSubscribeForTests(undefined);
+  setNotificationPermissionForTests(undefined);
   setShareSheetForTests(undefined);
   setUrlLauncherForTests(undefined);
   setSqliteEngineForTests(undefined);

@@ -56,6 +56,11 @@ function spanish() {
     kScreenTitle: 'Pantalla',
     kKeepScreenOnLabel: 'Mantener la pantalla encendida en las recetas',
     kKeepScreenOnUnsupported: 'Este dispositivo no permite mantener la pantalla encendida.',
+    kNotificationsTitle: 'Notificaciones',
+    kNotificationsLabel: 'Recibir avisos de recetas nuevas',
+    kNotificationsRefused: 'Las notificaciones están desactivadas en los ajustes del dispositivo.',
+    kNotificationsOpenSettings: 'Abrir ajustes',
+    kNotificationsUnsupported: 'Este navegador no permite notificaciones.',
   };
 }
 

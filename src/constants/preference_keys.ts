@@ -5,6 +5,8 @@ export const prefLanguageSel = 'languageSel';
 export const prefConsentPersonalized = 'consentPersonalized';
 export const prefConsentNonPersonalized = 'consentNonPersonalized';
 export const prefKeepScreenOn = 'keepScreenOn';
+/** Set once the app has asked, by itself, to show notifications: it never asks by itself again. */
+export const prefNotificationsAsked = 'notificationsAsked';
 
 export const absentIsDarkTheme = false;
 export const absentArtTextSize = 0;

@@ -17,8 +17,16 @@ describe('build settings', () => {
     [{ VITE_BASE_URL: 'http://api.example.com/' }, /HTTPS/],
     [{ VITE_BASE_URL: 'api/' }, /absolute/],
     [{ VITE_ADMOB_BANNER_IOS: 'ca-app-pub-1/2' }, /ad unit/],
-    [{ VITE_ADMOB_BANNER_IOS: 'ca-app-pub-1111111111111111/2934735716' }, /publisher/],
+    [
+      { VITE_ADMOB_BANNER_IOS: 'ca-app-pub-1111111111111111/2934735716' },
+      /VITE_ADMOB_BANNER_IOS: .*another publisher number/,
+    ],
     [{ VITE_ADMOB_TEST_DEVICE: 'abc' }, /hexadecimal/],
+    [
+      { VITE_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456/1234567890' },
+      /VITE_ADMOB_APP_ID_ANDROID: .* is not an AdMob application id/,
+    ],
+    [{ VITE_ADMOB_APP_ID_IOS: 'app' }, /VITE_ADMOB_APP_ID_IOS: "app" is not an AdMob application id/],
     [{ VITE_CONTACT_EMAIL: 'nobody' }, /e-mail/],
     [{ VITE_FIREBASE_CONFIG: '{"apiKey":"k"}' }, /needs/],
   ])('%j', (env, problem) => {
@@ -44,6 +52,43 @@ describe('device build settings', () => {
     [{ VITE_BASE_URL: 'http://127.0.0.1:8787/', VITE_ALLOW_LAN_HTTP: '1' }, /loopback/],
   ])('%j', (env, problem) => {
     const check = () => checkDeviceSettings(parseSettings(env));
+    if (problem) expect(check).toThrow(problem);
+    else expect(check).not.toThrow();
+  });
+
+  const https = { VITE_BASE_URL: 'https://recetas.example.org/' };
+  const realUnits = {
+    VITE_ADMOB_BANNER_ANDROID: 'ca-app-pub-1234567890123456/1111111111',
+    VITE_ADMOB_INTERSTITIAL_ANDROID: 'ca-app-pub-1234567890123456/2222222222',
+    VITE_ADMOB_BANNER_IOS: 'ca-app-pub-1234567890123456/3333333333',
+    VITE_ADMOB_INTERSTITIAL_IOS: 'ca-app-pub-1234567890123456/4444444444',
+  };
+  const realAppIds = {
+    VITE_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~5555555555',
+    VITE_ADMOB_APP_ID_IOS: 'ca-app-pub-1234567890123456~6666666666',
+  };
+
+  it.each([
+    ['test ids with test units', {}, undefined],
+    ['real ids with real units', { ...realUnits, ...realAppIds }, undefined],
+    ['test ids with real units', realUnits, /VITE_ADMOB_APP_ID_ANDROID: .*Google's test application id/],
+    [
+      'a test iOS id with real units',
+      { ...realUnits, VITE_ADMOB_APP_ID_ANDROID: realAppIds.VITE_ADMOB_APP_ID_ANDROID },
+      /VITE_ADMOB_APP_ID_IOS: .*Google's test application id/,
+    ],
+    [
+      'real ids with test units',
+      realAppIds,
+      /VITE_ADMOB_APP_ID_ANDROID: .*real application id, but the ad units are Google's test units/,
+    ],
+    [
+      "another publisher's id",
+      { ...realUnits, ...realAppIds, VITE_ADMOB_APP_ID_IOS: 'ca-app-pub-9999999999999999~6666666666' },
+      /VITE_ADMOB_APP_ID_IOS: .*another publisher/,
+    ],
+  ])('AdMob application ids: %s', (_case, env, problem) => {
+    const check = () => checkDeviceSettings(parseSettings({ ...https, ...env }));
     if (problem) expect(check).toThrow(problem);
     else expect(check).not.toThrow();
   });

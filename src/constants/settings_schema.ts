@@ -17,6 +17,9 @@ export interface Settings {
   interstitialAdUnitIdAndroid: string;
   bannerAdUnitIdIos: string;
   interstitialAdUnitIdIos: string;
+  /** The AdMob application ids that `npm run cap:sync` writes into the Android and iOS shells. */
+  admobAppIdAndroid: string;
+  admobAppIdIos: string;
   testDeviceId: string;
   playStoreAppUrl: string;
   appStoreAppUrl: string;
@@ -41,6 +44,9 @@ const defaults = {
   VITE_ADMOB_INTERSTITIAL_ANDROID: 'ca-app-pub-3940256099942544/1033173712',
   VITE_ADMOB_BANNER_IOS: 'ca-app-pub-3940256099942544/2934735716',
   VITE_ADMOB_INTERSTITIAL_IOS: 'ca-app-pub-3940256099942544/4411468910',
+  // Google's sample application ids, which go with the sample ad units only.
+  VITE_ADMOB_APP_ID_ANDROID: 'ca-app-pub-3940256099942544~3347511713',
+  VITE_ADMOB_APP_ID_IOS: 'ca-app-pub-3940256099942544~1458002511',
   VITE_ADMOB_TEST_DEVICE: '8B56C61B1720423D47BE84FA5A2995F0',
   VITE_PLAY_STORE_APP_URL: 'https://play.google.com/store/apps/details?id=com.brinolas.naturales',
   VITE_APP_STORE_APP_URL: 'https://apps.apple.com/app/brinolas-naturales/id6470000001',
@@ -90,30 +96,69 @@ function checkedUrl(name: string, value: string, allowLanHttp = false): URL {
 }
 
 /**
- * What a build for the Android and iOS shells needs beyond a browser build: on a phone the
- * loopback address is the phone itself, and plain HTTP is refused by both platforms. A LAN
- * address over plain HTTP passes only with VITE_ALLOW_LAN_HTTP=1, for trying the sample back-end.
+ * Each shell's AdMob application id belongs to the publisher of its ad units: Google's sample id
+ * with the sample units, the publisher's own id with real ones. A mix serves no ad at all.
  */
-export function checkDeviceSettings(settings: Settings): void {
+function appIdProblems(settings: Settings): SettingsError[] {
+  const platforms = [
+    ['VITE_ADMOB_APP_ID_ANDROID', settings.admobAppIdAndroid, settings.bannerAdUnitIdAndroid],
+    ['VITE_ADMOB_APP_ID_IOS', settings.admobAppIdIos, settings.bannerAdUnitIdIos],
+  ] as const;
+  return platforms.flatMap(([name, appId, adUnit]) => {
+    const appPublisher = publisherOf(appId);
+    const unitPublisher = publisherOf(adUnit);
+    if (appPublisher === unitPublisher) return [];
+    const problem =
+      appPublisher === googleTestPublisher
+        ? `"${appId}" is Google's test application id, but the ad units are real: set the app's own AdMob application id`
+        : unitPublisher === googleTestPublisher
+          ? `"${appId}" is a real application id, but the ad units are Google's test units: set the real VITE_ADMOB_* ad units, or leave ${name} unset`
+          : `"${appId}" belongs to another publisher than the ad units (ca-app-pub-${unitPublisher}/…)`;
+    return [new SettingsError(name, problem)];
+  });
+}
+
+/** On a phone the loopback address is the phone itself, and both platforms refuse plain HTTP. */
+function deviceUrlProblems(settings: Settings): SettingsError[] {
   const urls = [
     ['VITE_BASE_URL', settings.baseUrl],
     ['VITE_PROBE_URL', settings.probeUrl],
   ] as const;
-  for (const [name, value] of urls) {
+  return urls.flatMap(([name, value]) => {
     const url = new URL(value);
     if (isLoopback(url.hostname)) {
-      throw new SettingsError(
-        name,
-        `"${value}" is a loopback address, which on a phone is the phone itself: set VITE_BASE_URL to the back-end's HTTPS address`,
-      );
+      return [
+        new SettingsError(
+          name,
+          `"${value}" is a loopback address, which on a phone is the phone itself: set VITE_BASE_URL to the back-end's HTTPS address`,
+        ),
+      ];
     }
     if (url.protocol !== 'https:' && !(settings.allowLanHttp && isPrivateLanAddress(url.hostname))) {
-      throw new SettingsError(
-        name,
-        `"${value}" is plain HTTP: a device build needs an HTTPS VITE_BASE_URL (VITE_ALLOW_LAN_HTTP=1 allows a LAN address)`,
-      );
+      return [
+        new SettingsError(
+          name,
+          `"${value}" is plain HTTP: a device build needs an HTTPS VITE_BASE_URL (VITE_ALLOW_LAN_HTTP=1 allows a LAN address)`,
+        ),
+      ];
     }
-  }
+    return [];
+  });
+}
+
+/**
+ * Everything a build for the Android and iOS shells needs beyond a browser build: reachable
+ * HTTPS addresses (a LAN address over plain HTTP passes only with VITE_ALLOW_LAN_HTTP=1, for
+ * trying the sample back-end), and AdMob application ids that go with the ad units.
+ */
+export function deviceSettingsProblems(settings: Settings): SettingsError[] {
+  return [...deviceUrlProblems(settings), ...appIdProblems(settings)];
+}
+
+/** Stops at the first of the device build's problems. */
+export function checkDeviceSettings(settings: Settings): void {
+  const [first] = deviceSettingsProblems(settings);
+  if (first) throw first;
 }
 
 function checkedPattern(name: string, value: string, pattern: RegExp, form: string): string {
@@ -122,6 +167,19 @@ function checkedPattern(name: string, value: string, pattern: RegExp, form: stri
 }
 
 const adUnitPattern = /^ca-app-pub-(\d{16})\/\d{10}$/;
+const appIdPattern = /^ca-app-pub-(\d{16})~\d{10}$/;
+
+/** The publisher number of Google's sample ad units and application ids. */
+export const googleTestPublisher = '3940256099942544';
+
+/** The publisher number in an ad unit or application id. */
+export function publisherOf(id: string): string | undefined {
+  return (adUnitPattern.exec(id) ?? appIdPattern.exec(id))?.[1];
+}
+
+function checkedAppId(env: SettingsEnv, name: 'VITE_ADMOB_APP_ID_ANDROID' | 'VITE_ADMOB_APP_ID_IOS'): string {
+  return checkedPattern(name, text(env, name), appIdPattern, 'an AdMob application id (ca-app-pub-…~…)');
+}
 
 function checkedAdUnits(env: SettingsEnv): string[] {
   const names = [
@@ -133,9 +191,19 @@ function checkedAdUnits(env: SettingsEnv): string[] {
   const ids = names.map((name) =>
     checkedPattern(name, text(env, name), adUnitPattern, 'an ad unit id (ca-app-pub-…/…)'),
   );
-  const publishers = new Set(ids.map((id) => adUnitPattern.exec(id)?.[1]));
-  if (publishers.size !== 1) {
-    throw new SettingsError('VITE_ADMOB_*', 'all four ad units must share one publisher number');
+  // The four share one publisher: the one most of them name (the first on a tie); any other is
+  // named, Google's test units among real ones included.
+  const publishers = ids.map((id) => publisherOf(id));
+  const counts = (publisher: string | undefined) => publishers.filter((other) => other === publisher).length;
+  const common = publishers.reduce((best, publisher) =>
+    counts(publisher) > counts(best) ? publisher : best,
+  );
+  const odd = publishers.findIndex((publisher) => publisher !== common);
+  if (odd >= 0) {
+    throw new SettingsError(
+      names[odd],
+      `"${ids[odd]}" has another publisher number than the other ad units (ca-app-pub-${common}/…): all four must share one`,
+    );
   }
   return ids;
 }
@@ -194,6 +262,8 @@ export function parseSettings(env: SettingsEnv): Settings {
     interstitialAdUnitIdAndroid: interstitialAndroid,
     bannerAdUnitIdIos: bannerIos,
     interstitialAdUnitIdIos: interstitialIos,
+    admobAppIdAndroid: checkedAppId(env, 'VITE_ADMOB_APP_ID_ANDROID'),
+    admobAppIdIos: checkedAppId(env, 'VITE_ADMOB_APP_ID_IOS'),
     testDeviceId: checkedPattern(
       'VITE_ADMOB_TEST_DEVICE',
       text(env, 'VITE_ADMOB_TEST_DEVICE'),

@@ -3,9 +3,9 @@ import { addLanguageForTests, localizedValues, supportedLanguages } from '../con
 import { tr, Translation } from './translations';
 
 describe('Translation', () => {
-  it('holds the 44 Spanish keys in table order, then the offline and screen texts, with per-build values filled in', () => {
+  it('holds the 44 Spanish keys in table order, then the offline, screen and notification texts, with per-build values filled in', () => {
     const keys = [...localizedValues().get('es')!.keys()];
-    expect(keys).toHaveLength(50);
+    expect(keys).toHaveLength(55);
     expect(keys.slice(0, 5)).toEqual([
       'kConsentFileName',
       'kPrivacyFileName',
@@ -21,6 +21,11 @@ describe('Translation', () => {
       'kScreenTitle',
       'kKeepScreenOnLabel',
       'kKeepScreenOnUnsupported',
+      'kNotificationsTitle',
+      'kNotificationsLabel',
+      'kNotificationsRefused',
+      'kNotificationsOpenSettings',
+      'kNotificationsUnsupported',
     ]);
     expect(keys.indexOf('kBaseUrl')).toBe(8);
     const baseUrl = new Translation().getTranslation('kBaseUrl');

@@ -35,6 +35,7 @@ import {
 } from './content_geometry';
 import { useScreenArgument } from './screen_opening';
 import { useFirstShown, useScreenBuild } from './screen_hooks';
+import { useNotificationAskOnReturn } from './notification_moment';
 import './content_view.css';
 
 /** How wide the title's text is at scale 1 and how wide its area is; 0 until measured. */
@@ -123,6 +124,7 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
   }));
   const { favorite, toggle: toggleFavorite, notice, dismissNotice } = useFavorite(article);
   useScreenKeptOn();
+  useNotificationAskOnReturn();
   const scroller = useRef<HTMLDivElement>(null);
   const safeArea = useRef<HTMLDivElement>(null);
   const fabElement = useRef<HTMLButtonElement>(null);

@@ -65,6 +65,7 @@ describe('settings screen', () => {
       'Tamaño del texto en recetas',
       'Tipo de publicidad',
       'Pantalla',
+      'Notificaciones',
     ]);
     expect(recordedAnalytics().filter((entry) => entry.kind === 'screen')).toEqual([
       { kind: 'screen', name: 'Configuracion' },
@@ -169,6 +170,7 @@ describe('settings screen', () => {
       'Idioma',
       'Tipo de publicidad',
       'Pantalla',
+      'Notificaciones',
     ]);
     const choice = screen.getByRole('combobox', { name: 'Idioma de la app' });
     expect([...choice.querySelectorAll('option')].map((option) => option.textContent)).toEqual(['es', 'en']);

@@ -23,15 +23,22 @@ import {
 } from './settings_rules';
 import { _saveDark, _saveKeepScreenOn, _saveText, _setConsent, _setLang } from './settings_writes';
 import { useScreenStaysOnSupported } from './settings_screen_block';
+import { useNotificationSwitch } from './settings_notifications_block';
 import './settings_view.css';
 
 /** One labelled switch of the screen. */
-function SettingsSwitch(props: { checked: boolean; onChange: (checked: boolean) => void; label: string }) {
+function SettingsSwitch(props: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  label: string;
+  disabled?: boolean;
+}) {
   return (
     <IonToggle
       className="settings-toggle"
       justify="space-between"
       checked={props.checked}
+      disabled={props.disabled ?? false}
       onIonChange={(event) => props.onChange(event.detail.checked)}
     >
       <span className="settings-label">{props.label}</span>
@@ -39,7 +46,10 @@ function SettingsSwitch(props: { checked: boolean; onChange: (checked: boolean) 
   );
 }
 
-/** Night mode, article text size, language (when there is a choice) and the kind of advertising. */
+/**
+ * Night mode, article text size, language (when there is a choice), the kind of advertising,
+ * the screen kept on and the notifications.
+ */
 export function SettingsView() {
   const [{ translation, analytics }] = useState(() => {
     // Each write waits for the store; loading starts with the screen.
@@ -54,6 +64,7 @@ export function SettingsView() {
   useFirstShown(() => void analytics.setCurrentScreen('Configuracion').catch(logError));
 
   const staysOnSupported = useScreenStaysOnSupported();
+  const notifications = useNotificationSwitch();
   const t = translation.getTranslation.bind(translation);
   const colours = settingsColours(values.darkTheme);
   const spacing = settingsSpacing(metrics.width, metrics.height);
@@ -181,6 +192,27 @@ export function SettingsView() {
           label={t('kKeepScreenOnLabel')}
         />
         {staysOnSupported === false && <p className="settings-note">{t('kKeepScreenOnUnsupported')}</p>}
+        {gap}
+      </section>
+      <section aria-label={t('kNotificationsTitle')}>
+        <h2 className="settings-title">{t('kNotificationsTitle')}</h2>
+        <hr className="settings-divider" />
+        <SettingsSwitch
+          checked={notifications.checked}
+          disabled={!notifications.enabled}
+          onChange={notifications.change}
+          label={t('kNotificationsLabel')}
+        />
+        {notifications.note && (
+          <p className="settings-note">
+            {t(notifications.note === 'refused' ? 'kNotificationsRefused' : 'kNotificationsUnsupported')}
+          </p>
+        )}
+        {notifications.offerSettings && (
+          <button type="button" className="settings-link" onClick={notifications.openSettings}>
+            {t('kNotificationsOpenSettings')}
+          </button>
+        )}
         {gap}
       </section>
     </div>
