@@ -1,6 +1,7 @@
 import { test, expect, visiblePage } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { appQuery } from './support/catalogue';
+import { barFrames, menuPlace, recordBarFrames, slowDown } from './support/bar_frames';
 
 // The home screen's first tiles are painted from the start of the latest answer before the app's
 // code has run; the app then takes their place. These journeys hold the app's code back to look
@@ -161,6 +162,24 @@ test.describe('tiles painted before the app is up', () => {
       );
     });
   }
+
+  test('the bar keeps its menu button while the app takes over, and a tap there as the layer goes opens the drawer', async ({
+    page,
+    appUrl,
+  }) => {
+    await recordBarFrames(page);
+    await slowDown(page);
+    await page.goto(appUrl);
+    await page.locator('.early-tiles').waitFor({ state: 'detached' });
+    await page.mouse.click(menuPlace.x, menuPlace.y);
+    await expect(page.locator('ion-menu.show-menu').getByText('Favoritos')).toBeVisible();
+    const frames = await barFrames(page);
+    expect(frames.filter((frame) => frame.early).length).toBeGreaterThan(0);
+    expect(frames.filter((frame) => !frame.early).length).toBeGreaterThan(0);
+    // The early bar and the app's had the menu button in every frame, and the title at one place.
+    expect(frames.filter((frame) => !frame.menu)).toEqual([]);
+    expect(new Set(frames.map((frame) => frame.titleX))).toEqual(new Set([frames[0].titleX]));
+  });
 
   test('with a slow back-end, the app bar comes at once and stays while the app takes over', async ({
     page,

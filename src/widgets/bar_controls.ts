@@ -26,8 +26,9 @@ function shownControl(control: BarControl): HTMLElement | undefined {
   const element = pages[pages.length - 1]?.querySelector<HTMLElement>(
     `[${barControlAttribute}="${control}"]`,
   );
-  // The menu button shows once its drawer is ready to open.
-  return element && element.getClientRects().length > 0 ? element : undefined;
+  // Drawn, so that Ionic's own control (the menu button) has its handler.
+  const drawn = element?.tagName.startsWith('ION-') ? element.classList.contains('hydrated') : true;
+  return element && drawn && element.getClientRects().length > 0 ? element : undefined;
 }
 
 /**

@@ -121,7 +121,7 @@ export const DrawLeftMenu = memo(function DrawLeftMenu({
   );
 });
 
-/** Entries the drawer builds in each frame after its first. */
+/** Entries the drawer builds in each frame after its header. */
 const entriesPerPart = 2;
 
 export interface LeftMenuDrawerProps {
@@ -132,19 +132,20 @@ export interface LeftMenuDrawerProps {
 }
 
 /**
- * The menu as the screen's side drawer. Put it inside the screen's IonPage, before its header.
- * It is switched on only while its screen is the one shown, so an edge swipe on the screen above
- * cannot open the drawer of a hidden one, whenever the drawer was built (a rotation out of wide
+ * The menu as the screen's side drawer. Put it inside the screen's IonPage, before its header, in
+ * the same render as the bar's menu button: that button opens it from its first frame. It is
+ * switched on only while its screen is the one shown, so an edge swipe on the screen above cannot
+ * open the drawer of a hidden one, whenever the drawer was built (a rotation out of wide
  * landscape builds it again under a covering screen).
  */
 export function LeftMenuDrawer({ contentId, menuId }: LeftMenuDrawerProps) {
   const shown = useScreenShown();
-  // The drawer is off screen until opened: it is built after the screen's first paint, so it
-  // never delays the content, with its header first and then its entries two at a time, a frame
-  // apart, so that no single task holds a tap long on a slow phone. A drawer opened meanwhile
-  // gets the rest at once.
+  // The drawer itself is there at once, empty and off screen, so that a tap on the menu button
+  // finds it however early it comes. What it holds is built after the screen's first paint, so it
+  // never delays the content: its header first and then its entries two at a time, a frame apart,
+  // so that no single task holds a tap long on a slow phone. A drawer opened meanwhile gets the
+  // rest at once.
   const { shown: parts, showAll } = useStagedParts(2 + menuEntryCount / entriesPerPart, true);
-  if (parts === 1) return null;
   return (
     <IonMenu
       side="start"
@@ -155,11 +156,13 @@ export function LeftMenuDrawer({ contentId, menuId }: LeftMenuDrawerProps) {
       aria-label={appTexts.menu}
       onIonWillOpen={showAll}
     >
-      <DrawLeftMenu
-        translation={new Translation()}
-        menuId={menuId}
-        entriesBuilt={(parts - 2) * entriesPerPart}
-      />
+      {parts > 1 && (
+        <DrawLeftMenu
+          translation={new Translation()}
+          menuId={menuId}
+          entriesBuilt={(parts - 2) * entriesPerPart}
+        />
+      )}
     </IonMenu>
   );
 }
