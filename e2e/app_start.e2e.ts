@@ -1,6 +1,6 @@
 import { test, expect, visiblePage } from './support/fixtures';
-import type { Page } from '@playwright/test';
 import { openMenuEntry } from './support/navigation';
+import { colourSeenAt } from './support/page_colour';
 
 test.describe('app start', () => {
   test('starts on a phone without console errors and paints its first frame at night', async ({
@@ -92,20 +92,6 @@ test.describe('app start', () => {
     ]);
   });
 });
-
-/** The colour the page paints at (x, y): the first opaque background from the element there up. */
-function colourSeenAt(page: Page, x: number, y: number): Promise<string> {
-  return page.evaluate(
-    ({ x, y }) => {
-      for (let element = document.elementFromPoint(x, y); element; element = element.parentElement) {
-        const colour = getComputedStyle(element).backgroundColor;
-        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-      }
-      return 'none';
-    },
-    { x, y },
-  );
-}
 
 test.describe('a screen whose code is still loading', () => {
   for (const { theme, stored, colour } of [
