@@ -17,6 +17,12 @@ export type BarControl = keyof typeof barControls;
 /** The attribute that holds a control's key, on both bars. */
 export const barControlAttribute = 'data-bar-control';
 
+/**
+ * The attribute that holds a left-menu entry's place, on the app's menu and on the one the launch
+ * paints beside the grid in wide landscape.
+ */
+export const menuEntryAttribute = 'data-menu-entry';
+
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }

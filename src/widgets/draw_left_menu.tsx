@@ -13,7 +13,8 @@ import { requestReview } from '../platform/in_app_review';
 import { logError } from '../platform/debug_log';
 import type { TextKey } from '../constants/locale';
 import { useStagedParts } from './staged_parts';
-import { appIconSize, appIconUrl, headerImageUrl, menuEntries, menuEntryAttribute } from './menu_entries';
+import { appIconSize, appIconUrl, headerImageUrl, menuEntries } from './menu_entries';
+import { menuEntryAttribute } from './bar_controls';
 import './draw_left_menu.css';
 
 /** The top of the menu: the app icon, its name and the contact address over the header picture. */

@@ -1,7 +1,8 @@
 import { appTexts } from '../constants/app_texts';
 import { tr } from '../helpers/translations';
 import { inlineIcon } from './inline_icon';
-import { appIconSize, appIconUrl, headerImageUrl, menuEntries, menuEntryAttribute } from './menu_entries';
+import { appIconSize, appIconUrl, headerImageUrl, menuEntries } from './menu_entries';
+import { menuEntryAttribute } from './bar_controls';
 import './draw_left_menu.css';
 import './early_menu.css';
 

@@ -8,12 +8,12 @@ import { firstTileShown } from '../platform/first_tile_gate';
 import {
   barControlAttribute,
   barControls,
+  menuEntryAttribute,
   pressAppBarControl,
   pressShownElement,
   type BarControl,
 } from './bar_controls';
 import { inlineIcon } from './inline_icon';
-import { menuEntryAttribute } from './menu_entries';
 import './early_tiles.css';
 
 // The home screen's app bar and first tiles, painted at launch from the start of the early

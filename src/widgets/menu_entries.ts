@@ -11,8 +11,8 @@ import {
 import type { TextKey } from '../constants/locale';
 
 // The left menu's entries, drawn twice: by the app (the drawer, or the menu beside the content in
-// wide landscape) and, in wide landscape, by the launch before the app is up. Both mark each
-// entry with its place, so that a tap kept on the early menu is carried out by the app's entry.
+// wide landscape) and, in wide landscape, by the launch before the app is up (see bar_controls
+// for the mark both give each entry).
 
 export const headerImageUrl = '/images/header_image.jpg';
 export const appIconUrl = '/images/ic_appicon_main.png';
@@ -30,6 +30,3 @@ export const menuEntries: readonly { icon: string; label: TextKey }[] = [
   { icon: personCircle, label: 'kAbout' },
   { icon: settings, label: 'kSettings' },
 ];
-
-/** The attribute that holds an entry's place in the menu, on both menus. */
-export const menuEntryAttribute = 'data-menu-entry';
