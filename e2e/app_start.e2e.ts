@@ -1,4 +1,6 @@
 import { test, expect, visiblePage } from './support/fixtures';
+import { openMenuEntry } from './support/navigation';
+import { colourSeenAt } from './support/page_colour';
 
 test.describe('app start', () => {
   test('starts on a phone without console errors and paints its first frame at night', async ({
@@ -89,4 +91,35 @@ test.describe('app start', () => {
       ['lazy', null],
     ]);
   });
+});
+
+test.describe('a screen whose code is still loading', () => {
+  for (const { theme, stored, colour } of [
+    { theme: 'day', stored: 'false', colour: 'rgb(255, 255, 255)' },
+    { theme: 'night', stored: 'true', colour: 'rgb(18, 18, 18)' },
+  ]) {
+    test(`waits in the ${theme} theme’s colours`, async ({ page, appUrl }) => {
+      await page.addInitScript(
+        (stored) => localStorage.setItem('CapacitorStorage.isDarkTheme', stored),
+        stored,
+      );
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/favorites_view-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await page.goto(appUrl);
+      await expect(visiblePage(page).locator('.article-tile').first()).toBeVisible();
+      await openMenuEntry(page, 'Favoritos');
+      await expect(page).toHaveURL(/\/favorites$/);
+      // The home screen has gone, and the favourites' page waits for its code.
+      await expect(page.locator('.ion-page:not(.ion-page-hidden) .article-tile')).toHaveCount(0);
+      await expect(visiblePage(page).locator('.centred-spinner')).toBeVisible();
+      expect(await colourSeenAt(page, 180, 400)).toBe(colour);
+      release();
+      await expect(visiblePage(page).getByText('No hay favoritos')).toBeVisible();
+      expect(await colourSeenAt(page, 180, 400)).toBe(colour);
+    });
+  }
 });

@@ -1,6 +1,8 @@
 import { test, expect, visiblePage } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { appQuery } from './support/catalogue';
+import { barFrames, menuPlace, recordBarFrames, slowDown } from './support/bar_frames';
+import { colourSeenAt } from './support/page_colour';
 
 // The home screen's first tiles are painted from the start of the latest answer before the app's
 // code has run; the app then takes their place. These journeys hold the app's code back to look
@@ -162,6 +164,24 @@ test.describe('tiles painted before the app is up', () => {
     });
   }
 
+  test('the bar keeps its menu button while the app takes over, and a tap there as the layer goes opens the drawer', async ({
+    page,
+    appUrl,
+  }) => {
+    await recordBarFrames(page);
+    await slowDown(page);
+    await page.goto(appUrl);
+    await page.locator('.early-tiles').waitFor({ state: 'detached' });
+    await page.mouse.click(menuPlace.x, menuPlace.y);
+    await expect(page.locator('ion-menu.show-menu').getByText('Favoritos')).toBeVisible();
+    const frames = await barFrames(page);
+    expect(frames.filter((frame) => frame.early).length).toBeGreaterThan(0);
+    expect(frames.filter((frame) => !frame.early).length).toBeGreaterThan(0);
+    // The early bar and the app's had the menu button in every frame, and the title at one place.
+    expect(frames.filter((frame) => !frame.menu)).toEqual([]);
+    expect(new Set(frames.map((frame) => frame.titleX))).toEqual(new Set([frames[0].titleX]));
+  });
+
   test('with a slow back-end, the app bar comes at once and stays while the app takes over', async ({
     page,
     appUrl,
@@ -259,5 +279,79 @@ test.describe('before a consent choice', () => {
     expect(await page.evaluate(() => (window as unknown as { sawEarly?: boolean }).sawEarly ?? false)).toBe(
       false,
     );
+  });
+});
+
+/**
+ * The menu beside the grid in `scope`, as the reader sees it: the header's box and picture, and
+ * each text (the app's name, the address, the entries' labels) with its place, and each entry's
+ * icon's place.
+ */
+function menuIn(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const menu = document.querySelector(scope)!;
+    const place = (box: DOMRect) => [box.x, box.y, box.width, box.height].map(Math.round).join(',');
+    const textPlace = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return `${element.textContent} ${place(range.getBoundingClientRect())}`;
+    };
+    const header = menu.querySelector('.drawer-left-header')!;
+    return [
+      `header ${place(header.getBoundingClientRect())} ${getComputedStyle(header).backgroundImage.replace(/^.*\//, '')}`,
+      `icon ${place(menu.querySelector('.drawer-left-header__icon')!.getBoundingClientRect())}`,
+      textPlace(menu.querySelector('.drawer-left-header__name')!),
+      textPlace(menu.querySelector('.drawer-left-header__email')!),
+      ...[...menu.querySelectorAll('[data-menu-entry]')].flatMap((entry) => [
+        textPlace(entry.querySelector('.early-menu__label, ion-label')!),
+        `entry icon ${place(entry.querySelector('.early-menu__icon, ion-icon')!.getBoundingClientRect())}`,
+      ]),
+      `divider ${place(menu.querySelector('hr')!.getBoundingClientRect())}`,
+    ];
+  }, scope);
+}
+
+test.describe('a tablet in wide landscape', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('is painted early too, the menu beside the grid where the app lays them out, in day colours', async ({
+    page,
+    appUrl,
+  }) => {
+    const release = await holdAppCode(page);
+    await page.goto(appUrl);
+    await expect(page.locator('.early-tiles .article-tile').first()).toBeVisible();
+    await expect(page.locator('.ion-page')).toHaveCount(0);
+    expect(await colourSeenAt(page, 640, 28)).toBe('rgb(139, 86, 198)');
+    // The menu's panel, below its last entry.
+    expect(await colourSeenAt(page, 160, 690)).toBe('rgb(255, 255, 255)');
+    // The menu stands beside the grid: the bar has no menu button.
+    await expect(page.getByRole('button', { name: 'Abrir menú' })).toHaveCount(0);
+    const tiles = await tilesIn(page, '.early-tiles', 8);
+    expect(tiles).toHaveLength(8);
+    const menu = await menuIn(page, '.early-tiles');
+    const title = await page.locator('.early-tiles__title').boundingBox();
+
+    release();
+    await expect(page.locator('.early-tiles')).toHaveCount(0);
+    await expect(visiblePage(page).locator('.article-tile').first()).toBeVisible();
+    expect(await tilesIn(page, '.ion-page', 8)).toEqual(tiles);
+    expect(await menuIn(page, '.ion-page .left-menu-row')).toEqual(menu);
+    const appTitle = visiblePage(page).locator('ion-title');
+    const appTitleText = await appTitle.evaluate((element) => {
+      const box = element.shadowRoot!.querySelector('.toolbar-title')!.getBoundingClientRect();
+      return box.x;
+    });
+    expect(Math.round(appTitleText)).toBe(Math.round(title!.x));
+  });
+
+  test('a menu entry tapped before the app is up opens its screen once it is', async ({ page, appUrl }) => {
+    const release = await holdAppCode(page);
+    await page.goto(appUrl);
+    await page.locator('.early-tiles').getByRole('button', { name: 'Favoritos' }).click();
+    await page.locator('.early-tiles').getByRole('button', { name: 'Configuración' }).click();
+    release();
+    await expect(page).toHaveURL(/\/favorites$/);
+    await expect(visiblePage(page).getByText('No hay favoritos')).toBeVisible();
   });
 });

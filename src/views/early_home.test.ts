@@ -3,6 +3,9 @@ import { PreferencesStore } from '../platform/preferences';
 import { forgetViewportSize } from '../platform/viewport';
 import type { EarlyLatest } from '../helpers/early_answer';
 import type { ArticleRecord } from '../helpers/content_records';
+import { screen, within } from '@testing-library/react';
+import type { TextKey } from '../constants/locale';
+import { tr } from '../helpers/translations';
 import { paintEarlyHome } from './early_home';
 
 const jsdomSize = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
@@ -47,13 +50,26 @@ describe('home screen painted at launch', () => {
     expect(document.documentElement.classList.contains(themeClass)).toBe(true);
   });
 
-  it('nothing at all in wide landscape, where the menu stands beside the grid', async () => {
+  it('in wide landscape, the menu beside the grid and no menu button', async () => {
     onPhone(1280, 800);
     const painted = await paintEarlyHome(storeOf({}), latestWith(Promise.resolve([record])), {
       offsetMinutes: -300,
     });
-    expect(painted).toBe(false);
-    expect(document.querySelector('.early-tiles')).toBeNull();
+    expect(painted).toBe(true);
+    const row = document.querySelector('.early-tiles__row')!;
+    expect([...row.children].map((part) => part.className)).toEqual(['early-menu', 'early-tiles__content']);
+    const menu = within(row.querySelector<HTMLElement>('.early-menu')!);
+    expect(menu.getAllByRole('button').map((entry) => entry.textContent)).toEqual(
+      ['kModules', 'kFavorite', 'kRate', 'kMore', 'kPrivacy', 'kShare', 'kAbout', 'kSettings'].map((key) =>
+        tr(key as TextKey),
+      ),
+    );
+    expect(screen.queryByRole('button', { name: 'Abrir menú' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Buscar' })).toHaveLength(1);
+    // Four columns in the three quarters beside the menu.
+    expect(row.querySelector<HTMLElement>('.progressive-grid')!.style.gridTemplateColumns).toBe(
+      'repeat(4, minmax(0, 1fr))',
+    );
   });
 
   it.each([

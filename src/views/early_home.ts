@@ -3,6 +3,7 @@ import { applyThemeClasses } from '../helpers/theme_classes';
 import { tr } from '../helpers/translations';
 import type { PreferencesStore } from '../platform/preferences';
 import { viewportSize } from '../platform/viewport';
+import { logError } from '../platform/debug_log';
 import { paintEarlyBar, paintEarlyTiles } from '../widgets/early_tiles';
 import { isWideLandscape } from '../widgets/wide_landscape';
 import { previewStart } from './start_preview';
@@ -19,9 +20,9 @@ const gaveUp = Symbol('gave up');
  * At launch: when the stored choices lead straight to the home screen (no consent or language to
  * ask for first), its app bar is painted at once in the stored theme, and its first tiles from
  * the start of the early answer, before the app is up. In wide landscape the menu stands beside
- * the grid, and the app paints it all. An answer that fails, or whose first records have not come
- * within `waitMs`, is left to the app, which shows its loading or failure state under its own
- * bar. Returns whether it painted the tiles.
+ * the grid, as the app lays it out; its code is fetched apart, as phones never need it. An answer
+ * that fails, or whose first records have not come within `waitMs`, is left to the app, which
+ * shows its loading or failure state under its own bar. Returns whether it painted the tiles.
  */
 export async function paintEarlyHome(
   prefs: Promise<PreferencesStore>,
@@ -29,14 +30,20 @@ export async function paintEarlyHome(
   { offsetMinutes, waitMs = earlyAnswerWaitMs }: { offsetMinutes?: number; waitMs?: number } = {},
 ): Promise<boolean> {
   if (!latest) return false;
+  const { width, height } = viewportSize();
+  // Fetched while the stored choices are read. Without it the app paints the home screen itself.
+  const menuCode = isWideLandscape(width, height)
+    ? import('../widgets/early_menu').catch((reason: unknown) => (logError(reason), null))
+    : undefined;
   const start = await previewStart(prefs, offsetMinutes);
   if (start.route !== '/recent') return false;
-  const { width, height } = viewportSize();
-  if (isWideLandscape(width, height)) return false;
+  const menuModule = await menuCode;
+  if (menuModule === null) return false;
+  const menu = menuModule?.buildEarlyMenu();
   applyThemeClasses(start.darkTheme);
   const title = tr('kAppBarTitle');
   // The bar at once: the reader sees the home screen coming even while the answer is slow.
-  paintEarlyBar(title);
+  paintEarlyBar(title, menu);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const records = await Promise.race([
     latest.firstArticles,
@@ -44,5 +51,5 @@ export async function paintEarlyHome(
   ]);
   clearTimeout(timer);
   if (records === gaveUp || records.length === 0) return false;
-  return paintEarlyTiles({ title, records, width, height });
+  return paintEarlyTiles({ title, records, width, height, menu });
 }

@@ -42,10 +42,10 @@ function openMenuScreen(staged: boolean) {
 
 describe('a menu screen built in parts', () => {
   it.each([
-    // Staged: the title first, then one part at a time, the drawer last.
-    [true, ['00000', '10000', '11000', '11100', '11110', '11111']],
-    // At once: bar, panel and pull to refresh in the first build, the drawer after its paint.
-    [false, ['00000', '11110', '11111']],
+    // Staged: the title first, then one part at a time; the drawer comes with its menu button.
+    [true, ['00000', '10000', '11001', '11101', '11111']],
+    // At once: bar, drawer, panel and pull to refresh in the first build.
+    [false, ['00000', '11111']],
   ])('staged %s adds its parts in order', async (staged, expected) => {
     const seen = recordBuilds();
     openMenuScreen(staged);

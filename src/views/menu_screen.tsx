@@ -20,8 +20,8 @@ export interface MenuScreenProps {
   /** Placed after the content, given the content element's id. */
   after?: (contentId: string) => ReactNode;
   /**
-   * Built in parts, a frame apart: the bar's title, the empty content, the bar's controls, the
-   * panel, the pull to refresh. For the launch's home screen, which builds under the tiles
+   * Built in parts, a frame apart: the bar's title, the empty content, the bar's controls with the
+   * drawer they open, the panel, the pull to refresh. For the launch's home screen, which builds under the tiles
    * painted early.
    */
   staged?: boolean;
@@ -50,7 +50,8 @@ export function MenuScreen({
   const panel = shown >= 4 ? children : null;
   return (
     <>
-      {!wide && shown >= 5 && <LeftMenuDrawer contentId={contentId} menuId={menuId} />}
+      {/* The drawer comes with the bar's controls: its menu button opens it from its first frame. */}
+      {!wide && shown >= 3 && <LeftMenuDrawer contentId={contentId} menuId={menuId} />}
       <DrawAppBar
         title={title}
         showSearch={showSearch}

@@ -130,7 +130,16 @@ export function DrawAppBar({
     if (searchMode) return iconButton(appTexts.closeSearch, arrowBack, closeSearch);
     if (showBack) return iconButton(appTexts.back, arrowBack, () => navigator.pop(false));
     if (hasDrawer) {
-      return <IonMenuButton menu={menuId} aria-label={appTexts.openMenu} {...controlMark('menu')} />;
+      // Shown from the bar's first frame, where Ionic would hide it until the drawer has told it
+      // it is there: the title keeps its place, and the screen puts the drawer in with the button.
+      return (
+        <IonMenuButton
+          menu={menuId}
+          autoHide={false}
+          aria-label={appTexts.openMenu}
+          {...controlMark('menu')}
+        />
+      );
     }
     return <IonBackButton aria-label={appTexts.back} />;
   };
@@ -138,7 +147,9 @@ export function DrawAppBar({
   return (
     <IonHeader className="draw-app-bar">
       <IonToolbar className="draw-app-bar__toolbar">
-        {withControls && <IonButtons slot="start">{leading()}</IonButtons>}
+        {/* Both groups from the first render, even before their controls: Ionic's toolbar gives
+            its first and last groups their margins only when it loads. */}
+        <IonButtons slot="start">{withControls && leading()}</IonButtons>
         {searchMode ? (
           <form className="draw-app-bar__band" role="search" onSubmit={submitSearch}>
             <input
@@ -159,9 +170,9 @@ export function DrawAppBar({
         ) : (
           <IonTitle>{title}</IonTitle>
         )}
-        {withControls && (
-          <IonButtons slot="end">
-            {searchMode ? (
+        <IonButtons slot="end">
+          {withControls &&
+            (searchMode ? (
               iconButton(appTexts.search, search, applySearch)
             ) : (
               <>
@@ -175,9 +186,8 @@ export function DrawAppBar({
                   )}
                 {showSearch && iconButton(appTexts.search, search, openSearch, undefined, 'search')}
               </>
-            )}
-          </IonButtons>
-        )}
+            ))}
+        </IonButtons>
       </IonToolbar>
     </IonHeader>
   );

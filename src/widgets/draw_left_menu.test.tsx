@@ -173,14 +173,16 @@ describe('LeftMenuDrawer', () => {
     );
   }
 
-  it('builds its entries two at a time after the first paint, in order, until all are there', async () => {
+  it('is there at once, empty, and builds its entries two at a time after the first paint, in order', async () => {
     const counts = [0];
     const observer = new MutationObserver(() => {
       if (counts.at(-1) !== entryCount()) counts.push(entryCount());
     });
     observer.observe(document.body, { childList: true, subtree: true });
     renderDrawer();
-    expect(document.querySelector('ion-menu')).toBeNull();
+    // The drawer for its menu button to open from the first frame; its header and entries later.
+    expect(document.querySelector('ion-menu')).not.toBeNull();
+    expect(document.querySelector('ion-menu .left-menu')).toBeNull();
     // A part a frame: on a busy machine the five frames can take over the default second.
     await waitFor(() => expect(entryCount()).toBe(8), { timeout: 5000 });
     observer.disconnect();

@@ -4,16 +4,6 @@ import { appTexts } from '../constants/app_texts';
 import { IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 // @ionic/react does not re-export the menu controller; this is the instance its menus register with.
 import { menuController } from '@ionic/core/components';
-import {
-  appsOutline,
-  ellipsisHorizontal,
-  heart,
-  informationCircle,
-  personCircle,
-  settings,
-  shareSocial,
-  starHalf,
-} from 'ionicons/icons';
 import { useNavigator } from '../helpers/navigation';
 import { useRootRebuild } from '../helpers/root_rebuild';
 import { AppStore } from '../helpers/app_store';
@@ -23,10 +13,9 @@ import { requestReview } from '../platform/in_app_review';
 import { logError } from '../platform/debug_log';
 import type { TextKey } from '../constants/locale';
 import { useStagedParts } from './staged_parts';
+import { appIconSize, appIconUrl, headerImageUrl, menuEntries } from './menu_entries';
+import { menuEntryAttribute } from './bar_controls';
 import './draw_left_menu.css';
-
-export const headerImageUrl = '/images/header_image.jpg';
-export const appIconUrl = '/images/ic_appicon_main.png';
 
 /** The top of the menu: the app icon, its name and the contact address over the header picture. */
 export function DrawerLeftHeader({ translation }: { translation: Translation }) {
@@ -36,6 +25,8 @@ export function DrawerLeftHeader({ translation }: { translation: Translation }) 
         <img
           className="drawer-left-header__icon"
           src={appIconUrl}
+          width={appIconSize}
+          height={appIconSize}
           alt={translation.getTranslation('kAppName')}
         />
         <span className="drawer-left-header__name">{translation.getTranslation('kAppName')}</span>
@@ -45,10 +36,11 @@ export function DrawerLeftHeader({ translation }: { translation: Translation }) 
   );
 }
 
-/** One menu entry: the icon at the start, the label as title, the action on tap. */
-export function drawTile(icon: string, label: string, action: () => void): ReactElement {
+/** One menu entry: the icon at the start, the label as title, the action on tap; `place` marks it. */
+export function drawTile(icon: string, label: string, action: () => void, place?: number): ReactElement {
+  const mark = place === undefined ? {} : { [menuEntryAttribute]: place };
   return (
-    <IonItem key={label} button detail={false} lines="none" onClick={action}>
+    <IonItem key={label} button detail={false} lines="none" onClick={action} {...mark}>
       <IonIcon icon={icon} slot="start" aria-hidden="true" />
       <IonLabel>{label}</IonLabel>
     </IonItem>
@@ -64,7 +56,7 @@ export interface DrawLeftMenuProps {
 }
 
 /** The menu's entries, in order; the last one stands apart, after a divider. */
-export const menuEntryCount = 8;
+export const menuEntryCount = menuEntries.length;
 
 /**
  * The app's main navigation: the header, the destinations and the store and share actions. It
@@ -90,16 +82,20 @@ export const DrawLeftMenu = memo(function DrawLeftMenu({
       .then(() => navigator.replace(route));
   };
 
-  const entries = [
-    drawTile(appsOutline, label('kModules'), replaceWith('/recent')),
-    drawTile(heart, label('kFavorite'), replaceWith('/favorites')),
-    drawTile(starHalf, label('kRate'), () => void requestReview().catch(logError)),
-    drawTile(ellipsisHorizontal, label('kMore'), () => void AppStore.store().catch(logError)),
-    drawTile(informationCircle, label('kPrivacy'), replaceWith('/privacy')),
-    drawTile(shareSocial, label('kShare'), () => void shareApp().catch(logError)),
-    drawTile(personCircle, label('kAbout'), replaceWith('/about')),
-    drawTile(settings, label('kSettings'), replaceWith('/settings')),
-  ].slice(0, entriesBuilt);
+  // In the order of menuEntries.
+  const actions = [
+    replaceWith('/recent'),
+    replaceWith('/favorites'),
+    () => void requestReview().catch(logError),
+    () => void AppStore.store().catch(logError),
+    replaceWith('/privacy'),
+    () => void shareApp().catch(logError),
+    replaceWith('/about'),
+    replaceWith('/settings'),
+  ];
+  const entries = menuEntries
+    .slice(0, entriesBuilt)
+    .map((entry, place) => drawTile(entry.icon, label(entry.label), actions[place], place));
 
   return (
     // One scrolling column; the header and the divider sit between two lists, so that each list
@@ -121,7 +117,7 @@ export const DrawLeftMenu = memo(function DrawLeftMenu({
   );
 });
 
-/** Entries the drawer builds in each frame after its first. */
+/** Entries the drawer builds in each frame after its header. */
 const entriesPerPart = 2;
 
 export interface LeftMenuDrawerProps {
@@ -132,19 +128,20 @@ export interface LeftMenuDrawerProps {
 }
 
 /**
- * The menu as the screen's side drawer. Put it inside the screen's IonPage, before its header.
- * It is switched on only while its screen is the one shown, so an edge swipe on the screen above
- * cannot open the drawer of a hidden one, whenever the drawer was built (a rotation out of wide
+ * The menu as the screen's side drawer. Put it inside the screen's IonPage, before its header, in
+ * the same render as the bar's menu button: that button opens it from its first frame. It is
+ * switched on only while its screen is the one shown, so an edge swipe on the screen above cannot
+ * open the drawer of a hidden one, whenever the drawer was built (a rotation out of wide
  * landscape builds it again under a covering screen).
  */
 export function LeftMenuDrawer({ contentId, menuId }: LeftMenuDrawerProps) {
   const shown = useScreenShown();
-  // The drawer is off screen until opened: it is built after the screen's first paint, so it
-  // never delays the content, with its header first and then its entries two at a time, a frame
-  // apart, so that no single task holds a tap long on a slow phone. A drawer opened meanwhile
-  // gets the rest at once.
+  // The drawer itself is there at once, empty and off screen, so that a tap on the menu button
+  // finds it however early it comes. What it holds is built after the screen's first paint, so it
+  // never delays the content: its header first and then its entries two at a time, a frame apart,
+  // so that no single task holds a tap long on a slow phone. A drawer opened meanwhile gets the
+  // rest at once.
   const { shown: parts, showAll } = useStagedParts(2 + menuEntryCount / entriesPerPart, true);
-  if (parts === 1) return null;
   return (
     <IonMenu
       side="start"
@@ -155,11 +152,13 @@ export function LeftMenuDrawer({ contentId, menuId }: LeftMenuDrawerProps) {
       aria-label={appTexts.menu}
       onIonWillOpen={showAll}
     >
-      <DrawLeftMenu
-        translation={new Translation()}
-        menuId={menuId}
-        entriesBuilt={(parts - 2) * entriesPerPart}
-      />
+      {parts > 1 && (
+        <DrawLeftMenu
+          translation={new Translation()}
+          menuId={menuId}
+          entriesBuilt={(parts - 2) * entriesPerPart}
+        />
+      )}
     </IonMenu>
   );
 }

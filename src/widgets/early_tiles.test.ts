@@ -11,6 +11,7 @@ import {
   stopEarlyTiles,
 } from './early_tiles';
 import { afterFirstTile, holdUntilFirstTile } from '../platform/first_tile_gate';
+import { buildEarlyMenu } from './early_menu';
 
 const records: ArticleRecord[] = Array.from({ length: 30 }, (_, index) => ({
   nid: String(index + 1),
@@ -141,10 +142,12 @@ function appUnderneath(): string[] {
   root.innerHTML = `<div class="ion-page"><header>
     <button aria-label="Abrir menú" data-bar-control="menu"></button>
     <button aria-label="Modo nocturno" data-bar-control="night"></button>
-    <button aria-label="Buscar" data-bar-control="search"></button></header></div>`;
+    <button aria-label="Buscar" data-bar-control="search"></button></header>
+    <nav><button data-menu-entry="0">Brinolas</button><button data-menu-entry="1">Favoritos</button></nav></div>`;
   for (const button of root.querySelectorAll<HTMLElement>('button')) {
     button.getClientRects = () => [new DOMRect(0, 0, 48, 48)] as unknown as DOMRectList;
-    button.addEventListener('click', () => pressed.push(button.dataset.barControl!));
+    const { barControl, menuEntry } = button.dataset;
+    button.addEventListener('click', () => pressed.push(barControl ?? `entry ${menuEntry}`));
   }
   document.body.append(root);
   return pressed;
@@ -189,6 +192,17 @@ describe('the early layer over the app', () => {
     await app.show();
     await vi.waitFor(() => expect(appPressed).toEqual(pressed));
     expect(open.mock.calls).toEqual(opened.map((record) => [record]));
+  });
+
+  it('keeps a tap on the menu painted beside the grid, and presses the app’s own entry', async () => {
+    const appPressed = appUnderneath();
+    paintEarlyTiles({ ...phone, width: 1280, height: 800, menu: buildEarlyMenu() });
+    earlyControl('Favoritos').click();
+    earlyTiles()[0].click();
+    const open = vi.fn();
+    handOverEarlyTiles(open, Promise.resolve());
+    await vi.waitFor(() => expect(appPressed).toEqual(['entry 1']));
+    expect(open).not.toHaveBeenCalled();
   });
 
   it.each([

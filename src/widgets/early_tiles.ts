@@ -5,14 +5,23 @@ import { buildGrid } from './grid_markup';
 import { recentGridColumns } from './grid_columns';
 import { firstScreenTiles, pictureLoadingAt } from './picture_loading';
 import { firstTileShown } from '../platform/first_tile_gate';
-import { barControlAttribute, barControls, pressAppBarControl, type BarControl } from './bar_controls';
+import {
+  barControlAttribute,
+  barControls,
+  menuEntryAttribute,
+  pressAppBarControl,
+  pressShownElement,
+  type BarControl,
+} from './bar_controls';
+import { inlineIcon } from './inline_icon';
 import './early_tiles.css';
 
 // The home screen's app bar and first tiles, painted at launch from the start of the early
-// answer before the app's code is loaded, with the same tile and grid markup as the app's. The
-// app takes over once its own tiles (or its own bar) are on screen. The first tap on the early
-// layer, on a tile or a bar control, is kept and carried out by the app once it is up; later
-// ones are dropped.
+// answer before the app's code is loaded, with the same tile and grid markup as the app's; in
+// wide landscape with the menu beside the grid, as the app lays it out. The app takes over once
+// its own tiles (or its own bar) are on screen. The first tap on the early layer, on a tile, a
+// bar control or a menu entry, is kept and carried out by the app once it is up; later ones are
+// dropped.
 
 export interface EarlyTilesContent {
   title: string;
@@ -20,6 +29,8 @@ export interface EarlyTilesContent {
   records: readonly ArticleRecord[];
   width: number;
   height: number;
+  /** In wide landscape, the menu to paint beside the grid (see early_menu.ts). */
+  menu?: HTMLElement;
 }
 
 /**
@@ -30,20 +41,12 @@ let phase: 'open' | 'bar' | 'painted' | 'closed' = 'open';
 let layer: HTMLElement | undefined;
 let layerBody: HTMLElement | undefined;
 let shownTiles: { tiles: readonly Element[]; records: readonly ArticleRecord[] } | undefined;
-let kept: { record: ArticleRecord } | { control: BarControl } | undefined;
+let kept: { record: ArticleRecord } | { control: BarControl } | { entry: string } | undefined;
 let hiddenRoot: HTMLElement | undefined;
 let paintedFrame: number | undefined;
 
-/**
- * An icon drawn from the app's own icon data as inline SVG: as an image (a mask, a picture) each
- * would be parsed into a document of its own, which costs more than the tiles.
- */
 function icon(kind: string, data: string): HTMLElement {
-  const element = document.createElement('span');
-  element.className = `early-tiles__icon early-tiles__icon--${kind}`;
-  element.setAttribute('aria-hidden', 'true');
-  element.innerHTML = data.slice(data.indexOf(',') + 1);
-  return element;
+  return inlineIcon(`early-tiles__icon early-tiles__icon--${kind}`, data);
 }
 
 /** A bar control, marked and named as the app's own. */
@@ -57,27 +60,32 @@ function control(key: BarControl, kind: string, data: string): HTMLElement {
   return button;
 }
 
-function appBar(title: string): HTMLElement {
+/** The bar, with the menu button unless the menu stands beside the grid. */
+function appBar(title: string, withMenuButton: boolean): HTMLElement {
   const bar = document.createElement('header');
   bar.className = 'early-tiles__bar';
   const text = document.createElement('span');
   text.className = 'early-tiles__title';
   text.textContent = title;
-  bar.append(
-    control('menu', 'menu', menuSharp),
-    text,
-    control('night', 'night', contrast),
-    control('search', 'search', search),
-  );
+  if (withMenuButton) bar.append(control('menu', 'menu', menuSharp));
+  bar.append(text, control('night', 'night', contrast), control('search', 'search', search));
   return bar;
 }
 
-/** The first tap anywhere on the layer is kept, on a tile or a bar control; later ones are dropped. */
+/**
+ * The first tap anywhere on the layer is kept, on a tile, a bar control or a menu entry; later
+ * ones are dropped.
+ */
 function keepFirstTap(event: Event): void {
   if (kept !== undefined || !(event.target instanceof Element)) return;
   const key = event.target.closest(`[${barControlAttribute}]`)?.getAttribute(barControlAttribute);
   if (key && key in barControls) {
     kept = { control: key as BarControl };
+    return;
+  }
+  const entry = event.target.closest(`[${menuEntryAttribute}]`)?.getAttribute(menuEntryAttribute);
+  if (entry) {
+    kept = { entry };
     return;
   }
   const tile = event.target.closest('.article-tile');
@@ -121,24 +129,33 @@ function firstTiles(content: EarlyTilesContent): { grid: HTMLElement; tiles: HTM
   return { grid: buildGrid(columns, tiles, 'article-grid'), tiles };
 }
 
-function showLayer(title: string): void {
+function showLayer(title: string, menu?: HTMLElement): void {
   layerBody = document.createElement('div');
   layerBody.className = 'early-tiles__content';
   layer = document.createElement('div');
-  layer.className = 'early-tiles';
-  layer.append(appBar(title), layerBody);
+  layer.className = menu ? 'early-tiles early-tiles--wide' : 'early-tiles';
+  if (menu) {
+    // The menu takes one part of the width and the grid three, as in the app's row.
+    const row = document.createElement('div');
+    row.className = 'early-tiles__row';
+    row.append(menu, layerBody);
+    layer.append(appBar(title, false), row);
+  } else {
+    layer.append(appBar(title, true), layerBody);
+  }
   layer.addEventListener('click', keepFirstTap);
   document.body.append(layer);
   hideAppRoot();
 }
 
 /**
- * Paints the home screen's app bar over the window while its tiles are on their way, unless the
- * app has already shown its home screen (or has said it will not). Returns whether it painted.
+ * Paints the home screen's app bar over the window while its tiles are on their way (in wide
+ * landscape, with `menu` beside where they will be), unless the app has already shown its home
+ * screen (or has said it will not). Returns whether it painted.
  */
-export function paintEarlyBar(title: string): boolean {
+export function paintEarlyBar(title: string, menu?: HTMLElement): boolean {
   if (phase !== 'open') return false;
-  showLayer(title);
+  showLayer(title, menu);
   phase = 'bar';
   return true;
 }
@@ -149,7 +166,7 @@ export function paintEarlyBar(title: string): boolean {
  */
 export function paintEarlyTiles(content: EarlyTilesContent): boolean {
   if ((phase !== 'open' && phase !== 'bar') || content.records.length === 0) return false;
-  if (!layer) showLayer(content.title);
+  if (!layer) showLayer(content.title, content.menu);
   const { grid, tiles } = firstTiles(content);
   shownTiles = { tiles, records: content.records };
   layerBody?.append(grid);
@@ -166,14 +183,16 @@ export function earlyTilesShown(): boolean {
 
 /**
  * The layer goes, and the tap kept on it is carried out by the app: a tile through `open`, a bar
- * control by the app's own control (a kept tile is dropped without `open`).
+ * control or a menu entry by the app's own (a kept tile is dropped without `open`).
  */
 function giveWay(open?: (record: ArticleRecord) => void): void {
   if (!layer) return;
   const tap = kept;
   removeLayer();
-  if (tap && 'record' in tap) open?.(tap.record);
-  else if (tap) void pressAppBarControl(tap.control);
+  if (!tap) return;
+  if ('record' in tap) open?.(tap.record);
+  else if ('control' in tap) void pressAppBarControl(tap.control);
+  else void pressShownElement(`[${menuEntryAttribute}="${tap.entry}"]`);
 }
 
 /**
