@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures';
 import { back, openMenuEntry } from './support/navigation';
 import { latestHeadings, latestRecipes } from './support/catalogue';
+import { openTile, storedKeys } from './support/offline_copies';
 
 // In the kitchen, where the wifi is weakest: what was read shows again from its stored copy,
 // a screen without one recovers by itself when the connection comes back, a pull asks anew.
 
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio intersticial de prueba' });
 const articleTitle = (page: Page) => visiblePage(page).locator('.content-view__title');
 const articleText = (page: Page) => visiblePage(page).locator('.article-body');
 const copyNotice = (page: Page) => visiblePage(page).locator('.copy-notice');
@@ -15,37 +15,6 @@ const copyNotice = (page: Page) => visiblePage(page).locator('.copy-notice');
 const updateFailedMessage = (page: Page) =>
   page.locator('ion-toast').filter({ hasText: 'No se pudo actualizar. Revisa tu conexión.', visible: true });
 const noticeText = /^Sin conexión\. Copia guardada el \d\d\/\d\d a las \d\d:\d\d$/;
-
-async function openTile(page: Page, index: number, heading: string): Promise<void> {
-  await tiles(page).nth(index).click();
-  const close = interstitial(page).getByRole('button', { name: 'Cerrar anuncio' });
-  // The first opening of a run is behind the test interstitial.
-  await Promise.race([close.click().catch(() => {}), expect(page).toHaveURL(/\/content$/)]);
-  await expect(page).toHaveURL(/\/content$/);
-  await expect(articleTitle(page)).toHaveText(heading);
-}
-
-/** The keys of the copies in the browser's store. */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const request = indexedDB.open('brinolasCopies');
-        // Only looked at: a database not made yet is left to the app to make.
-        request.onupgradeneeded = () => request.transaction?.abort();
-        request.onerror = () => resolve([]);
-        request.onsuccess = () => {
-          const db = request.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve([]);
-          const keys = db.transaction('entries').objectStore('entries').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String));
-          };
-        };
-      }),
-  );
-}
 
 /** A finger pulling the content (or the part of it named) down from its top. */
 async function pullDown(page: Page, part = 'ion-content'): Promise<void> {

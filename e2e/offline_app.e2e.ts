@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures';
-import { openMenuEntry } from './support/navigation';
+import { back, openMenuEntry } from './support/navigation';
+import { latestRecipes } from './support/catalogue';
+import { openTile, storedKeys } from './support/offline_copies';
 
 // The browser build with the connection gone: the app's own code, not only its answers. A screen
 // whose code cannot be fetched says so and opens once it can; after one visit online the app keeps
@@ -8,6 +10,18 @@ import { openMenuEntry } from './support/navigation';
 
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
 const tryAgain = (page: Page) => visiblePage(page).getByRole('button', { name: 'Intentar nuevamente' });
+const copyNotice = (page: Page) => visiblePage(page).locator('.copy-notice');
+const articleText = (page: Page) => visiblePage(page).locator('.article-body');
+const categoryTiles = (page: Page) => visiblePage(page).locator('.category-tile');
+
+/** Leads the app's router to a route no control leads to from the shown screen. */
+async function goTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((route) => {
+    window.history.pushState(null, '', route);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
 
 test.describe('without the offline worker', () => {
   // What a reader sees before the worker has kept the code, or where the browser has none.
@@ -64,5 +78,69 @@ test.describe('without the offline worker', () => {
     await expect(tiles(page).first()).toBeVisible();
     expect(calls.length).toBeGreaterThan(asked);
     await expect(tryAgain(page)).toHaveCount(0);
+  });
+});
+
+test.describe('with the offline worker', () => {
+  test('after one visit online, a reload with no connection opens the app with its copies, and every screen opens', async ({
+    page,
+    context,
+    appUrl,
+    backend,
+  }) => {
+    test.setTimeout(90_000);
+    const [recipe] = await latestRecipes(backend.url, 1);
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    await openTile(page, 0, recipe.heading);
+    await expect(articleText(page).locator('h1')).toBeVisible();
+    await back(page, /\/recent$/);
+    await goTo(page, '/categories');
+    await categoryTiles(page).first().click();
+    await expect(page).toHaveURL(/\/subcategories$/);
+    await expect(tiles(page).first()).toBeVisible();
+    await expect
+      .poll(async () => (await storedKeys(page)).sort())
+      .toEqual(expect.arrayContaining(['latest', 'categories', `recipe:${recipe.nid}`]));
+    // The worker has kept the app's code by the time it is active.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(tiles(page).first()).toBeVisible();
+    await expect(copyNotice(page)).toBeVisible();
+
+    await openTile(page, 0, recipe.heading);
+    await expect(articleText(page).locator('h1')).toBeVisible();
+    await expect(copyNotice(page)).toBeVisible();
+    await articleText(page).locator('img').first().click();
+    await expect(page).toHaveURL(/\/zoom$/);
+    await expect(visiblePage(page).getByTestId('zoom-frame')).toBeVisible();
+    await back(page, /\/content$/);
+    await back(page, /\/recent$/);
+
+    await goTo(page, '/categories');
+    await categoryTiles(page).first().click();
+    await expect(page).toHaveURL(/\/subcategories$/);
+    await expect(tiles(page).first()).toBeVisible();
+    await back(page, /\/categories$/);
+
+    await openMenuEntry(page, 'Favoritos');
+    await expect(visiblePage(page).getByText('No hay favoritos')).toBeVisible();
+    await openMenuEntry(page, 'Configuración');
+    await expect(visiblePage(page).getByRole('heading', { name: 'Modo nocturno' })).toBeVisible();
+    await openMenuEntry(page, 'Sobre...');
+    await expect(visiblePage(page).locator('.about-item').first()).toBeVisible();
+    await openMenuEntry(page, 'Politicas de privacidad');
+    await expect(
+      visiblePage(page).getByRole('heading', { level: 1, name: 'Política de privacidad' }),
+    ).toBeVisible();
+    await goTo(page, '/language');
+    await expect(visiblePage(page).getByText('Español')).toBeVisible();
+    await goTo(page, '/consent');
+    await expect(
+      page.frameLocator('iframe[title="Consentimiento de publicidad"]').locator('body'),
+    ).not.toBeEmpty();
+    await expect(page.getByRole('button', { name: 'Intentar nuevamente' })).toHaveCount(0);
   });
 });

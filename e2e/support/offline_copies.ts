@@ -1,0 +1,36 @@
+// What the offline journeys share: opening a recipe from the grid, and the keys of the copies
+// the app has stored in the browser.
+import type { Page } from '@playwright/test';
+import { expect, visiblePage } from './fixtures';
+
+/** Opens the tile at `index`; the first opening of a run is behind the test interstitial. */
+export async function openTile(page: Page, index: number, heading: string): Promise<void> {
+  await visiblePage(page).locator('.article-tile').nth(index).click();
+  const interstitial = page.getByRole('dialog', { name: 'Anuncio intersticial de prueba' });
+  const close = interstitial.getByRole('button', { name: 'Cerrar anuncio' });
+  await Promise.race([close.click().catch(() => {}), expect(page).toHaveURL(/\/content$/)]);
+  await expect(page).toHaveURL(/\/content$/);
+  await expect(visiblePage(page).locator('.content-view__title')).toHaveText(heading);
+}
+
+/** The keys of the copies in the browser's store. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const request = indexedDB.open('brinolasCopies');
+        // Only looked at: a database not made yet is left to the app to make.
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onerror = () => resolve([]);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve([]);
+          const keys = db.transaction('entries').objectStore('entries').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+        };
+      }),
+  );
+}
