@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures';
 import { back, openMenuEntry } from './support/navigation';
 import { latestHeadings, latestRecipes } from './support/catalogue';
-import { openTile, storedKeys } from './support/offline_copies';
+import { followAppFiles, openTile, storedKeys } from './support/offline_copies';
 
 // In the kitchen, where the wifi is weakest: what was read shows again from its stored copy,
 // a screen without one recovers by itself when the connection comes back, a pull asks anew.
@@ -15,6 +15,13 @@ const copyNotice = (page: Page) => visiblePage(page).locator('.copy-notice');
 const updateFailedMessage = (page: Page) =>
   page.locator('ion-toast').filter({ hasText: 'No se pudo actualizar. Revisa tu conexión.', visible: true });
 const noticeText = /^Sin conexión\. Copia guardada el \d\d\/\d\d a las \d\d:\d\d$/;
+
+/** A picture drawn from its kept copy: visible, with its bytes decoded. */
+async function expectDrawn(picture: Locator): Promise<void> {
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+}
 
 /** A finger pulling the content (or the part of it named) down from its top. */
 async function pullDown(page: Page, part = 'ion-content'): Promise<void> {
@@ -86,16 +93,25 @@ test.describe('with the page served and only the back-end down', () => {
     await openTile(page, 0, opened.heading);
     await expect(articleText(page).locator('h1')).toBeVisible();
     await expect(copyNotice(page)).toBeVisible();
+    // No picture is kept for a recipe that is no favourite: the one in its text gives way.
+    await expect(articleText(page).locator('img')).toBeHidden();
     await back(page, /\/recent$/);
 
     await openMenuEntry(page, 'Favoritos');
     await expect(page).toHaveURL(/\/favorites$/);
+    await expectDrawn(tiles(page).first().locator('img'));
     await tiles(page).first().click();
     await expect(articleTitle(page)).toHaveText(favourite.heading);
     await expect(articleText(page).locator('h1')).toBeVisible();
-    const header = visiblePage(page).locator('img.content-view__header-image');
-    await expect(header).toHaveAttribute('src', /^blob:/);
-    await expect.poll(() => header.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expectDrawn(visiblePage(page).locator('img.content-view__header-image'));
+    // The header picture in the text too, and on the zoom screen.
+    const textPicture = articleText(page).locator('img');
+    await expectDrawn(textPicture);
+    await textPicture.click();
+    await expect(page).toHaveURL(/\/zoom$/);
+    await expectDrawn(visiblePage(page).locator('img.zoom-view__picture'));
+    await expect(visiblePage(page).getByText('No se pudo cargar la imagen')).toHaveCount(0);
+    await back(page, /\/content$/);
 
     // The back-end is back: a pull on the grid replaces the copy with a fresh answer.
     await back(page, /\/favorites$/);
@@ -114,6 +130,7 @@ test('a screen showing the no-connection panel recovers by itself when the brows
   appUrl,
   backend,
 }) => {
+  const appFilesIn = followAppFiles(page, appUrl);
   await page.goto(appUrl);
   await expect(tiles(page).first()).toBeVisible();
   // The categories, never read before, have no copy; their request fails, and then the browser
@@ -126,6 +143,7 @@ test('a screen showing the no-connection panel recovers by itself when the brows
   await expect(page).toHaveURL(/\/categories$/);
   const tryAgain = visiblePage(page).getByRole('button', { name: 'Intentar nuevamente' });
   await expect(tryAgain).toBeVisible();
+  await appFilesIn();
   await context.setOffline(true);
   await page.unroute(`${backend.url}api.php**`);
   await expect(tryAgain).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures';
 import { back, openMenuEntry } from './support/navigation';
 import { latestRecipes } from './support/catalogue';
-import { openTile, storedKeys } from './support/offline_copies';
+import { followAppFiles, openTile, storedKeys } from './support/offline_copies';
 
 // The browser build with the connection gone: the app's own code, not only its answers. A screen
 // whose code cannot be fetched says so and opens once it can; after one visit online the app keeps
@@ -32,8 +32,10 @@ test.describe('without the offline worker', () => {
     context,
     appUrl,
   }) => {
+    const appFilesIn = followAppFiles(page, appUrl);
     await page.goto(appUrl);
     await expect(tiles(page).first()).toBeVisible();
+    await appFilesIn();
     await context.setOffline(true);
     await openMenuEntry(page, 'Favoritos');
     await expect(page).toHaveURL(/\/favorites$/);
@@ -66,8 +68,10 @@ test.describe('without the offline worker', () => {
       await connectionLost;
       await route.abort('internetdisconnected');
     });
+    const appFilesIn = followAppFiles(page, appUrl);
     await page.goto(appUrl);
     await expect(visiblePage(page).getByRole('button', { name: 'Abrir menú' })).toBeVisible();
+    await appFilesIn();
     await context.setOffline(true);
     lost();
     await expect(tryAgain(page)).toBeVisible();

@@ -10,10 +10,13 @@ import {
   keepAnswerCopy,
   keepFavoritePicture,
   readAnswerCopy,
+  pictureCopyKey,
   readPictureCopy,
+  readPictureCopyAt,
   recipeCopyKey,
   trimCopies,
 } from './answer_copies';
+import { articlePictureUrl } from './content_records';
 import { DatabaseManager } from './database_manager';
 import { ItemFavorite } from './item_favorite';
 
@@ -193,5 +196,22 @@ describe('a store that never answers', () => {
     expect(await answer).toBeUndefined();
     expect(await picture).toBeUndefined();
     expect(loggedLines()).toContain(`Stored copy latest not read within ${copyReadLimitMs} ms`);
+  });
+});
+
+describe('the kept picture behind an address', () => {
+  it.each([
+    ['an article picture of the back-end is the kept file', articlePictureUrl('flan.png'), [1, 2, 3]],
+    ['another host’s picture of the same name is not', 'https://otra.example/upload/flan.png', undefined],
+    ['the pictures folder itself is no picture', articlePictureUrl(''), undefined],
+  ])('%s', async (_case, url, bytes) => {
+    await copyStore().write(
+      storedCopy(pictureCopyKey('flan.png'), 'picture', 5, {
+        bytes: new Uint8Array([1, 2, 3]),
+        type: 'image/png',
+      }),
+    );
+    const kept = await readPictureCopyAt(url);
+    expect(kept && [...kept.bytes]).toEqual(bytes);
   });
 });

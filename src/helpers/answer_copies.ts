@@ -168,6 +168,16 @@ export async function readPictureCopy(
   return stored.body;
 }
 
+/**
+ * The kept picture behind an address of the back-end's article pictures (a tile's, the header's,
+ * one in a recipe's text), or none: only a favourite's header picture is kept.
+ */
+export function readPictureCopyAt(url: string): Promise<{ bytes: Uint8Array; type: string } | undefined> {
+  const folder = articlePictureUrl('');
+  const file = url.startsWith(folder) ? url.slice(folder.length) : '';
+  return file === '' ? Promise.resolve(undefined) : readPictureCopy(file);
+}
+
 /** What the favourites hold, by copy key; undefined when the favourites cannot be read. */
 async function favouriteKeys(): Promise<Set<string> | undefined> {
   try {
