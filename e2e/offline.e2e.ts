@@ -16,6 +16,25 @@ const updateFailedMessage = (page: Page) =>
   page.locator('ion-toast').filter({ hasText: 'No se pudo actualizar. Revisa tu conexión.', visible: true });
 const noticeText = /^Sin conexión\. Copia guardada el \d\d\/\d\d a las \d\d:\d\d$/;
 
+/** When the grid's stored copy was saved. */
+function latestSavedAt(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const request = indexedDB.open('brinolasCopies');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const entry = db.transaction('entries').objectStore('entries').get('latest');
+          entry.onsuccess = () => {
+            db.close();
+            resolve((entry.result as { savedAt: number }).savedAt);
+          };
+        };
+      }),
+  );
+}
+
 /** A picture drawn from its kept copy: visible, with its bytes decoded. */
 async function expectDrawn(picture: Locator): Promise<void> {
   await expect(picture).toHaveAttribute('src', /^blob:/);
@@ -122,6 +141,31 @@ test.describe('with the page served and only the back-end down', () => {
     await expect(copyNotice(page)).toHaveCount(0);
     await expect(tiles(page).first()).toBeVisible();
   });
+});
+
+test('a back-end that hangs gives way to the copy after a while; its late answer is kept, and shown when asked', async ({
+  page,
+  appUrl,
+  backend,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto(appUrl);
+  await expect(tiles(page).first()).toBeVisible();
+  await expect.poll(() => storedKeys(page)).toContain('latest');
+  const savedBefore = await latestSavedAt(page);
+
+  await backend.set({ latency: 14_000 });
+  await page.reload();
+  // Well before the request's own 30 s limit.
+  await expect(copyNotice(page)).toBeVisible({ timeout: 12_000 });
+  await expect(tiles(page).first()).toBeVisible();
+  // The answer comes late: it becomes the copy, and the screen stays as it is until asked.
+  await expect.poll(() => latestSavedAt(page), { timeout: 20_000 }).toBeGreaterThan(savedBefore);
+  await expect(copyNotice(page)).toBeVisible();
+  await backend.set({ latency: 0 });
+  await copyNotice(page).getByRole('button', { name: 'Actualizar' }).click();
+  await expect(copyNotice(page)).toHaveCount(0);
+  await expect(tiles(page).first()).toBeVisible();
 });
 
 test('a screen showing the no-connection panel recovers by itself when the browser is back online', async ({
