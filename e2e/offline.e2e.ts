@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures';
-import { back, openMenuEntry } from './support/navigation';
+import { back, openMenuEntry, routeTo } from './support/navigation';
 import { latestHeadings, latestRecipes } from './support/catalogue';
 import { followAppFiles, openTile, storedKeys } from './support/offline_copies';
 
@@ -180,11 +180,7 @@ test('a screen showing the no-connection panel recovers by itself when the brows
   // The categories, never read before, have no copy; their request fails, and then the browser
   // goes offline. No control leads there: the app's router does.
   await page.route(`${backend.url}api.php**`, (route) => route.abort('internetdisconnected'));
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/categories');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await expect(page).toHaveURL(/\/categories$/);
+  await routeTo(page, '/categories');
   const tryAgain = visiblePage(page).getByRole('button', { name: 'Intentar nuevamente' });
   await expect(tryAgain).toBeVisible();
   await appFilesIn();
@@ -234,10 +230,7 @@ test.describe("pull to refresh on the categories and a category's recipes", () =
     });
     await page.goto(appUrl);
     await expect(tiles(page).first()).toBeVisible();
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/categories');
-      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
+    await routeTo(page, '/categories');
     const categoryTiles = visiblePage(page).locator('.category-tile');
     await expect(categoryTiles.first()).toBeVisible();
     const categoryCalls = () => calls.filter((search) => search.startsWith('?version=')).length;

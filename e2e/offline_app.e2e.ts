@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures';
-import { back, openMenuEntry } from './support/navigation';
+import { back, openMenuEntry, routeTo } from './support/navigation';
 import { latestRecipes } from './support/catalogue';
 import { followAppFiles, openTile, storedKeys } from './support/offline_copies';
 
@@ -13,15 +13,6 @@ const tryAgain = (page: Page) => visiblePage(page).getByRole('button', { name: '
 const copyNotice = (page: Page) => visiblePage(page).locator('.copy-notice');
 const articleText = (page: Page) => visiblePage(page).locator('.article-body');
 const categoryTiles = (page: Page) => visiblePage(page).locator('.category-tile');
-
-/** Leads the app's router to a route no control leads to from the shown screen. */
-async function goTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((route) => {
-    window.history.pushState(null, '', route);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
 
 test.describe('without the offline worker', () => {
   // What a reader sees before the worker has kept the code, or where the browser has none.
@@ -99,7 +90,7 @@ test.describe('with the offline worker', () => {
     await openTile(page, 0, recipe.heading);
     await expect(articleText(page).locator('h1')).toBeVisible();
     await back(page, /\/recent$/);
-    await goTo(page, '/categories');
+    await routeTo(page, '/categories');
     await categoryTiles(page).first().click();
     await expect(page).toHaveURL(/\/subcategories$/);
     await expect(tiles(page).first()).toBeVisible();
@@ -123,7 +114,7 @@ test.describe('with the offline worker', () => {
     await back(page, /\/content$/);
     await back(page, /\/recent$/);
 
-    await goTo(page, '/categories');
+    await routeTo(page, '/categories');
     await categoryTiles(page).first().click();
     await expect(page).toHaveURL(/\/subcategories$/);
     await expect(tiles(page).first()).toBeVisible();
@@ -139,9 +130,9 @@ test.describe('with the offline worker', () => {
     await expect(
       visiblePage(page).getByRole('heading', { level: 1, name: 'Política de privacidad' }),
     ).toBeVisible();
-    await goTo(page, '/language');
+    await routeTo(page, '/language');
     await expect(visiblePage(page).getByText('Español')).toBeVisible();
-    await goTo(page, '/consent');
+    await routeTo(page, '/consent');
     await expect(
       page.frameLocator('iframe[title="Consentimiento de publicidad"]').locator('body'),
     ).not.toBeEmpty();

@@ -13,3 +13,12 @@ export async function openMenuEntry(page: Page, label: string): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
   await page.locator('ion-menu.show-menu').getByText(label, { exact: true }).click();
 }
+
+/** A route no control leads to from the shown screen, opened through the app's own router. */
+export async function routeTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((route) => {
+    window.history.pushState(null, '', route);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
