@@ -134,8 +134,10 @@ test.describe('with the offline worker', () => {
     await expect(visiblePage(page).getByText('Español')).toBeVisible();
     await routeTo(page, '/consent');
     await expect(
-      page.frameLocator('iframe[title="Consentimiento de publicidad"]').locator('body'),
-    ).not.toBeEmpty();
+      visiblePage(page)
+        .frameLocator('iframe[title="Consentimiento de publicidad"]')
+        .getByRole('button', { name: 'Aceptar publicidad personalizada' }),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Intentar nuevamente' })).toHaveCount(0);
   });
 });
