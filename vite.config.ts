@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { checkDeviceSettings, parseSettings } from './src/constants/settings_schema';
@@ -76,6 +77,36 @@ function shakeableIonicClasses(): Plugin {
   };
 }
 
+// The browser build keeps its own code for reading offline: Workbox precaches every file the
+// build writes (each screen's code and styles, the shipped pages and pictures, sql.js's wasm),
+// and an address of the app's own routes opens index.html. The app registers the worker itself
+// (src/platform/offline_worker.ts): no script is injected. A new worker waits for the next launch
+// (no skipWaiting, no clientsClaim). The dev server and the device shells have none.
+function offlineWorker(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'Brinolas naturales',
+      short_name: 'Brinolas',
+      lang: 'es',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      background_color: '#121212',
+      theme_color: '#1b1720',
+      icons: [{ src: '/images/ic_appicon_main.png', sizes: '256x256', type: 'image/png' }],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,wasm,png,jpg,svg,ca,woff2}'],
+      navigateFallback: 'index.html',
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   // A bad setting stops the build or the dev server here, with a message naming it.
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -89,7 +120,7 @@ export default defineConfig(({ mode }) => {
       serveSqlWasm(),
       shakeableIonicClasses(),
       contentPolicies(settings, deviceBuild),
-      ...(deviceBuild ? [] : [preloadLatest(settings.baseUrl, pkg.version)]),
+      ...(deviceBuild ? [] : [preloadLatest(settings.baseUrl, pkg.version), ...offlineWorker()]),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

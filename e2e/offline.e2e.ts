@@ -1,26 +1,42 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures';
-import { back, openMenuEntry } from './support/navigation';
+import { back, openMenuEntry, routeTo } from './support/navigation';
 import { latestHeadings, latestRecipes } from './support/catalogue';
-import { pullDown, storedKeys, updateFailedMessage } from './support/stored_copies';
+import { followAppFiles, openTile, pullDown, storedKeys, updateFailedMessage } from './support/stored_copies';
 
 // In the kitchen, where the wifi is weakest: what was read shows again from its stored copy,
 // a screen without one recovers by itself when the connection comes back, a pull asks anew.
 
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio intersticial de prueba' });
 const articleTitle = (page: Page) => visiblePage(page).locator('.content-view__title');
 const articleText = (page: Page) => visiblePage(page).locator('.article-body');
 const copyNotice = (page: Page) => visiblePage(page).locator('.copy-notice');
 const noticeText = /^Sin conexión\. Copia guardada el \d\d\/\d\d a las \d\d:\d\d$/;
 
-async function openTile(page: Page, index: number, heading: string): Promise<void> {
-  await tiles(page).nth(index).click();
-  const close = interstitial(page).getByRole('button', { name: 'Cerrar anuncio' });
-  // The first opening of a run is behind the test interstitial.
-  await Promise.race([close.click().catch(() => {}), expect(page).toHaveURL(/\/content$/)]);
-  await expect(page).toHaveURL(/\/content$/);
-  await expect(articleTitle(page)).toHaveText(heading);
+/** When the grid's stored copy was saved. */
+function latestSavedAt(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const request = indexedDB.open('brinolasCopies');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const entry = db.transaction('entries').objectStore('entries').get('latest');
+          entry.onsuccess = () => {
+            db.close();
+            resolve((entry.result as { savedAt: number }).savedAt);
+          };
+        };
+      }),
+  );
+}
+
+/** A picture drawn from its kept copy: visible, with its bytes decoded. */
+async function expectDrawn(picture: Locator): Promise<void> {
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 }
 
 function latestCalls(page: Page): string[] {
@@ -69,16 +85,25 @@ test.describe('with the page served and only the back-end down', () => {
     await openTile(page, 0, opened.heading);
     await expect(articleText(page).locator('h1')).toBeVisible();
     await expect(copyNotice(page)).toBeVisible();
+    // No picture is kept for a recipe that is no favourite: the one in its text gives way.
+    await expect(articleText(page).locator('img')).toBeHidden();
     await back(page, /\/recent$/);
 
     await openMenuEntry(page, 'Favoritos');
     await expect(page).toHaveURL(/\/favorites$/);
+    await expectDrawn(tiles(page).first().locator('img'));
     await tiles(page).first().click();
     await expect(articleTitle(page)).toHaveText(favourite.heading);
     await expect(articleText(page).locator('h1')).toBeVisible();
-    const header = visiblePage(page).locator('img.content-view__header-image');
-    await expect(header).toHaveAttribute('src', /^blob:/);
-    await expect.poll(() => header.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expectDrawn(visiblePage(page).locator('img.content-view__header-image'));
+    // The header picture in the text too, and on the zoom screen.
+    const textPicture = articleText(page).locator('img');
+    await expectDrawn(textPicture);
+    await textPicture.click();
+    await expect(page).toHaveURL(/\/zoom$/);
+    await expectDrawn(visiblePage(page).locator('img.zoom-view__picture'));
+    await expect(visiblePage(page).getByText('No se pudo cargar la imagen')).toHaveCount(0);
+    await back(page, /\/content$/);
 
     // The back-end is back: a pull on the grid replaces the copy with a fresh answer.
     await back(page, /\/favorites$/);
@@ -91,24 +116,47 @@ test.describe('with the page served and only the back-end down', () => {
   });
 });
 
+test('a back-end that hangs gives way to the copy after a while; its late answer is kept, and shown when asked', async ({
+  page,
+  appUrl,
+  backend,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto(appUrl);
+  await expect(tiles(page).first()).toBeVisible();
+  await expect.poll(() => storedKeys(page)).toContain('latest');
+  const savedBefore = await latestSavedAt(page);
+
+  await backend.set({ latency: 14_000 });
+  await page.reload();
+  // Well before the request's own 30 s limit.
+  await expect(copyNotice(page)).toBeVisible({ timeout: 12_000 });
+  await expect(tiles(page).first()).toBeVisible();
+  // The answer comes late: it becomes the copy, and the screen stays as it is until asked.
+  await expect.poll(() => latestSavedAt(page), { timeout: 20_000 }).toBeGreaterThan(savedBefore);
+  await expect(copyNotice(page)).toBeVisible();
+  await backend.set({ latency: 0 });
+  await copyNotice(page).getByRole('button', { name: 'Actualizar' }).click();
+  await expect(copyNotice(page)).toHaveCount(0);
+  await expect(tiles(page).first()).toBeVisible();
+});
+
 test('a screen showing the no-connection panel recovers by itself when the browser is back online', async ({
   page,
   context,
   appUrl,
   backend,
 }) => {
+  const appFilesIn = followAppFiles(page, appUrl);
   await page.goto(appUrl);
   await expect(tiles(page).first()).toBeVisible();
   // The categories, never read before, have no copy; their request fails, and then the browser
   // goes offline. No control leads there: the app's router does.
   await page.route(`${backend.url}api.php**`, (route) => route.abort('internetdisconnected'));
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/categories');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await expect(page).toHaveURL(/\/categories$/);
+  await routeTo(page, '/categories');
   const tryAgain = visiblePage(page).getByRole('button', { name: 'Intentar nuevamente' });
   await expect(tryAgain).toBeVisible();
+  await appFilesIn();
   await context.setOffline(true);
   await page.unroute(`${backend.url}api.php**`);
   await expect(tryAgain).toBeVisible();
@@ -155,10 +203,7 @@ test.describe("pull to refresh on the categories and a category's recipes", () =
     });
     await page.goto(appUrl);
     await expect(tiles(page).first()).toBeVisible();
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/categories');
-      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
+    await routeTo(page, '/categories');
     const categoryTiles = visiblePage(page).locator('.category-tile');
     await expect(categoryTiles.first()).toBeVisible();
     const categoryCalls = () => calls.filter((search) => search.startsWith('?version=')).length;

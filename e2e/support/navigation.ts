@@ -20,12 +20,17 @@ export async function expectPageShown(page: Page): Promise<void> {
   await expect(visiblePage(page)).toHaveCSS('opacity', '1');
 }
 
-/** Opens a route through the app's own router: no control leads to it in this build. */
-export async function openRoute(page: Page, path: string): Promise<void> {
+/** A route no control leads to from the shown screen, opened through the app's own router. */
+export async function routeTo(page: Page, path: string): Promise<void> {
   await page.evaluate((route) => {
     window.history.pushState(null, '', route);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+/** Opens a route through the app's own router and waits until its screen has come in. */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await routeTo(page, path);
   await expectPageShown(page);
 }

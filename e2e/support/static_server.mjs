@@ -17,6 +17,7 @@ const types = {
   '.wasm': 'application/wasm',
   '.ca': 'application/x-pem-file',
   '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
 };
 
 async function fileFor(root, pathname) {

@@ -7,6 +7,7 @@ import { logError } from '../platform/debug_log';
 import { afterFirstTile } from '../platform/first_tile_gate';
 import { whenIdle } from '../platform/idle';
 import { watchConnection } from '../platform/network_status';
+import { keepCodeForOffline } from '../platform/offline_worker';
 import { prepareSqlite } from '../platform/sqlite';
 import { useBackButtonExit } from '../helpers/back_button';
 import { useSystemBarsTheme } from '../helpers/system_bars_theme';
@@ -38,7 +39,9 @@ export function MyHomePage() {
     void afterFirstTile(configPush).catch(logError);
     // The connection is followed from the start, so that a screen that loses it can tell when
     // it comes back.
-    void afterFirstTile(watchConnection).catch(logError);
+    watchConnection();
+    // The browser build keeps its code for offline use once the first screen is up.
+    void afterFirstTile(keepCodeForOffline).catch(logError);
     // The favourites' storage engine loads once the first tiles are there and the page is idle,
     // so that the first recipe opened does not wait for it.
     void afterFirstTile(() => whenIdle())

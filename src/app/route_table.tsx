@@ -1,32 +1,31 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { IonPage } from '@ionic/react';
 import { declareScreenRoutes } from '../helpers/navigation';
 import { CentredSpinner } from '../widgets/cached_answer';
 import { ScreenInstance } from './screen_instance';
+import { loadedOnFirstUse } from './screen_loader';
 import { PreferencesManagerView } from '../views/preferences_manager';
 import { RecentView } from '../views/recent_view';
 
 // Ionic's outlet animates and hides the page element that a route renders when it mounts, so
 // that element is always there at once: a screen whose code is still loading shows a spinner
-// inside its page, and its content takes the page's place once loaded.
+// inside its page, and its content takes the page's place once loaded (see screen_loader.tsx).
 
-const ContentView = lazy(() => import('../views/content_view').then((m) => ({ default: m.ContentView })));
-const ConsentView = lazy(() => import('../views/consent_view').then((m) => ({ default: m.ConsentView })));
-const ZoomView = lazy(() => import('../views/zoom_view').then((m) => ({ default: m.ZoomView })));
-const CategoriesView = lazy(() =>
-  import('../views/categories_view').then((m) => ({ default: m.CategoriesView })),
+const ContentView = loadedOnFirstUse(() => import('../views/content_view').then((m) => m.ContentView));
+const ConsentView = loadedOnFirstUse(() => import('../views/consent_view').then((m) => m.ConsentView));
+const ZoomView = loadedOnFirstUse(() => import('../views/zoom_view').then((m) => m.ZoomView));
+const CategoriesView = loadedOnFirstUse(() =>
+  import('../views/categories_view').then((m) => m.CategoriesView),
 );
-const SubCategoriesView = lazy(() =>
-  import('../views/subcategories_view').then((m) => ({ default: m.SubCategoriesView })),
+const SubCategoriesView = loadedOnFirstUse(() =>
+  import('../views/subcategories_view').then((m) => m.SubCategoriesView),
 );
-const PrivacyView = lazy(() => import('../views/privacy_view').then((m) => ({ default: m.PrivacyView })));
-const AboutView = lazy(() => import('../views/about_view').then((m) => ({ default: m.AboutView })));
-const LanguageView = lazy(() => import('../views/language_view').then((m) => ({ default: m.LanguageView })));
-const FavoritesView = lazy(() =>
-  import('../views/favorites_view').then((m) => ({ default: m.FavoritesView })),
-);
-const SettingsView = lazy(() => import('../views/settings_view').then((m) => ({ default: m.SettingsView })));
+const PrivacyView = loadedOnFirstUse(() => import('../views/privacy_view').then((m) => m.PrivacyView));
+const AboutView = loadedOnFirstUse(() => import('../views/about_view').then((m) => m.AboutView));
+const LanguageView = loadedOnFirstUse(() => import('../views/language_view').then((m) => m.LanguageView));
+const FavoritesView = loadedOnFirstUse(() => import('../views/favorites_view').then((m) => m.FavoritesView));
+const SettingsView = loadedOnFirstUse(() => import('../views/settings_view').then((m) => m.SettingsView));
 
 function page(path: string, Screen: ComponentType, className?: string): ReactNode {
   return (

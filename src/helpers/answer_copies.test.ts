@@ -1,16 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { copyStore, storedCopy, type CopyEntry } from '../platform/copy_store';
+import { copyStore, setCopyStoreForTests, storedCopy, type CopyEntry } from '../platform/copy_store';
+import { createMemoryCopyStore } from '../platform/copy_store_memory';
 import { idleWorkDone } from '../platform/idle_work';
 import { loggedLines } from '../platform/debug_log';
 import {
   copiesToDrop,
   copyBudgetBytes,
+  copyReadLimitMs,
   keepAnswerCopy,
   keepFavoritePicture,
+  readAnswerCopy,
+  pictureCopyKey,
   readPictureCopy,
+  readPictureCopyAt,
   recipeCopyKey,
   trimCopies,
 } from './answer_copies';
+import { articlePictureUrl } from './content_records';
 import { DatabaseManager } from './database_manager';
 import { ItemFavorite } from './item_favorite';
 
@@ -118,5 +124,94 @@ describe('trimming by the favourites table', () => {
     await trimCopies();
     expect(read).not.toHaveBeenCalled();
     expect(await copyStore().entries()).toHaveLength(200);
+  });
+});
+
+/** A copy as a damaged store might hand it back: one field replaced by what the store never writes. */
+function damagedCopy(key: string, field: 'savedAt' | 'size', value: unknown) {
+  return {
+    ...storedCopy(key, 'recipe', 1_700_000_000_000, { text: '{"Json":[{"nid":"7"}]}' }),
+    [field]: value,
+  };
+}
+
+const damagedFields: [string, 'savedAt' | 'size', unknown][] = [
+  ['a time kept as text', 'savedAt', '1700000000000'],
+  ['no time', 'savedAt', undefined],
+  ['a time that is NaN', 'savedAt', Number.NaN],
+  ['a size kept as text', 'size', '25'],
+  ['a size that is NaN', 'size', Number.NaN],
+  ['a negative size', 'size', -1],
+];
+
+describe('a copy whose entry is damaged', () => {
+  it.each(damagedFields)('%s reads as no copy, and goes alone', async (_case, field, value) => {
+    await copyStore().write(damagedCopy('recipe:7', field, value) as never);
+    await copyStore().write(storedCopy('recipe:8', 'recipe', 5, { text: '{"Json":[{"nid":"8"}]}' }));
+    expect(await readAnswerCopy('recipe:7', (envelope) => envelope)).toBeUndefined();
+    await idleWorkDone();
+    expect((await copyStore().entries()).map((entry) => entry.key)).toEqual(['recipe:8']);
+    expect(loggedLines()).toContain('Stored copy recipe:7 is damaged: dropped');
+  });
+
+  it.each(damagedFields)(
+    '%s: the trim lets it go alone and keeps the others',
+    async (_case, field, value) => {
+      const sound = [
+        storedCopy('latest', 'list', 1, { text: '{"Json":[]}' }),
+        ...Array.from({ length: 3 }, (_, index) =>
+          storedCopy(recipeCopyKey(String(index)), 'recipe', index, { text: '{"Json":[]}' }),
+        ),
+      ];
+      for (const copy of sound) await copyStore().write(copy);
+      await copyStore().write(damagedCopy('recipe:9', field, value) as never);
+      await trimCopies();
+      expect((await copyStore().entries()).map((entry) => entry.key).sort()).toEqual(
+        sound.map((copy) => copy.key).sort(),
+      );
+    },
+  );
+
+  it('a picture whose body is no bytes reads as none, and goes', async () => {
+    await copyStore().write(storedCopy('picture:flan.png', 'picture', 5, { text: 'not a picture' }));
+    expect(await readPictureCopy('flan.png')).toBeUndefined();
+    await idleWorkDone();
+    expect(await copyStore().entries()).toEqual([]);
+  });
+});
+
+describe('a store that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('counts as having no copy once the read limit has passed, and says so in the log', async () => {
+    vi.useFakeTimers();
+    setCopyStoreForTests({ ...createMemoryCopyStore(), read: () => new Promise(() => {}) });
+    const answer = readAnswerCopy('latest', (envelope) => envelope);
+    const picture = readPictureCopy('flan.png');
+    let settled = false;
+    void answer.finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(copyReadLimitMs - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await answer).toBeUndefined();
+    expect(await picture).toBeUndefined();
+    expect(loggedLines()).toContain(`Stored copy latest not read within ${copyReadLimitMs} ms`);
+  });
+});
+
+describe('the kept picture behind an address', () => {
+  it.each([
+    ['an article picture of the back-end is the kept file', articlePictureUrl('flan.png'), [1, 2, 3]],
+    ['another host’s picture of the same name is not', 'https://otra.example/upload/flan.png', undefined],
+    ['the pictures folder itself is no picture', articlePictureUrl(''), undefined],
+  ])('%s', async (_case, url, bytes) => {
+    await copyStore().write(
+      storedCopy(pictureCopyKey('flan.png'), 'picture', 5, {
+        bytes: new Uint8Array([1, 2, 3]),
+        type: 'image/png',
+      }),
+    );
+    const kept = await readPictureCopyAt(url);
+    expect(kept && [...kept.bytes]).toEqual(bytes);
   });
 });

@@ -3,7 +3,15 @@
 // picture for as long as it is a favourite. Apart from the favourites, the copies fit in 50 MB,
 // the oldest going first. Writes wait for an idle moment; a failing store only logs.
 
-import { copyStore, storedCopy, type CopyEntry, type CopyKind } from '../platform/copy_store';
+import {
+  copyStore,
+  isSoundBody,
+  isSoundEntry,
+  storedCopy,
+  type CopyEntry,
+  type CopyKind,
+  type StoredCopy,
+} from '../platform/copy_store';
 import { debugLog, logError } from '../platform/debug_log';
 import { runWhenIdle } from '../platform/idle_work';
 import { articlePictureUrl } from './content_records';
@@ -12,6 +20,11 @@ import { answerTextOf, NetworkHelper } from './network_helper';
 
 export const recentRecipeCopies = 200;
 export const copyBudgetBytes = 50 * 1024 * 1024;
+/**
+ * The longest a screen waits for a copy to be read. A store that never answers (a database whose
+ * opening never settles) then counts as having none, and the screen shows what it shows without.
+ */
+export const copyReadLimitMs = 3000;
 
 export const latestCopyKey = 'latest';
 export const categoriesCopyKey = 'categories';
@@ -62,6 +75,42 @@ function dropWhenIdle(keys: string[]): void {
   runWhenIdle(() => copyStore().remove(keys));
 }
 
+function dropDamaged(key: string): undefined {
+  debugLog(`Stored copy ${key} is damaged: dropped`);
+  dropWhenIdle([key]);
+  return undefined;
+}
+
+/** The store's read, given up (and logged) after the read limit. */
+function readWithinLimit(key: string): Promise<StoredCopy | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`Stored copy ${key} not read within ${copyReadLimitMs} ms`)),
+      copyReadLimitMs,
+    );
+  });
+  return Promise.race([copyStore().read(key), limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * A copy as the store wrote it, or none: a store that fails or does not answer in time is
+ * logged; a copy whose time, size, kind or body is not what the store writes is damaged, and
+ * dropped.
+ */
+async function readSoundCopy(key: string): Promise<StoredCopy | undefined> {
+  let stored;
+  try {
+    stored = await readWithinLimit(key);
+  } catch (reason) {
+    logError(reason);
+    return undefined;
+  }
+  if (!stored) return undefined;
+  if (!isSoundEntry(stored) || !isSoundBody(stored.body)) return dropDamaged(key);
+  return stored;
+}
+
 /**
  * The stored copy of a request, read as a fresh answer is read. A copy that does not read as its
  * envelope (cut off, not JSON, the wrong shape, or without what the screen needs) is damaged:
@@ -71,13 +120,7 @@ export async function readAnswerCopy<T>(
   key: string,
   read: (envelope: unknown) => T | undefined,
 ): Promise<AnswerCopy<T> | undefined> {
-  let stored;
-  try {
-    stored = await copyStore().read(key);
-  } catch (reason) {
-    logError(reason);
-    return undefined;
-  }
+  const stored = await readSoundCopy(key);
   if (!stored) return undefined;
   let answer: T | undefined;
   try {
@@ -86,11 +129,7 @@ export async function readAnswerCopy<T>(
   } catch {
     answer = undefined;
   }
-  if (answer === undefined) {
-    debugLog(`Stored copy ${key} is damaged: dropped`);
-    dropWhenIdle([key]);
-    return undefined;
-  }
+  if (answer === undefined) return dropDamaged(key);
   return { answer, savedAt: stored.savedAt };
 }
 
@@ -123,13 +162,20 @@ export function releaseFavoriteCopies(): void {
 export async function readPictureCopy(
   file: string,
 ): Promise<{ bytes: Uint8Array; type: string } | undefined> {
-  try {
-    const stored = await copyStore().read(pictureCopyKey(file));
-    return stored && 'bytes' in stored.body ? stored.body : undefined;
-  } catch (reason) {
-    logError(reason);
-    return undefined;
-  }
+  const stored = await readSoundCopy(pictureCopyKey(file));
+  if (!stored) return undefined;
+  if (!('bytes' in stored.body)) return dropDamaged(stored.key);
+  return stored.body;
+}
+
+/**
+ * The kept picture behind an address of the back-end's article pictures (a tile's, the header's,
+ * one in a recipe's text), or none: only a favourite's header picture is kept.
+ */
+export function readPictureCopyAt(url: string): Promise<{ bytes: Uint8Array; type: string } | undefined> {
+  const folder = articlePictureUrl('');
+  const file = url.startsWith(folder) ? url.slice(folder.length) : '';
+  return file === '' ? Promise.resolve(undefined) : readPictureCopy(file);
 }
 
 /** What the favourites hold, by copy key; undefined when the favourites cannot be read. */
@@ -172,7 +218,12 @@ export function copiesToDrop(entries: readonly CopyEntry[], favourites: Readonly
  * is not opened at all (in the browser its SQLite engine is loaded only when needed).
  */
 export async function trimCopies(): Promise<void> {
-  const entries = await copyStore().entries();
+  const listed = await copyStore().entries();
+  // A damaged entry goes alone: its time or size would make the others' order and sum wrong.
+  const damaged = listed.filter((entry) => !isSoundEntry(entry)).map((entry) => entry.key);
+  for (const key of damaged) debugLog(`Stored copy ${key} is damaged: dropped`);
+  if (damaged.length > 0) await copyStore().remove(damaged);
+  const entries = listed.filter(isSoundEntry);
   if (copiesToDrop(entries, new Set()).length === 0) return;
   const favourites = await favouriteKeys();
   if (!favourites) return;

@@ -28,6 +28,34 @@ export interface CopyStore {
   entries(): Promise<CopyEntry[]>;
 }
 
+const kinds: readonly unknown[] = ['list', 'recipe', 'picture'] satisfies CopyKind[];
+
+/** A count of milliseconds or bytes as the store writes it: a whole number, not below 0. */
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+/**
+ * Whether what is known of a copy is what the store writes: a key, one of the kinds, and a time
+ * and size that are whole numbers. Anything else (a time kept as text, a size that is missing or
+ * NaN) is damaged.
+ */
+export function isSoundEntry(entry: CopyEntry): boolean {
+  return (
+    typeof entry.key === 'string' &&
+    kinds.includes(entry.kind) &&
+    isCount(entry.savedAt) &&
+    isCount(entry.size)
+  );
+}
+
+/** Whether a body is one the store writes: text, or bytes with their type. */
+export function isSoundBody(body: unknown): body is CopyBody {
+  if (typeof body !== 'object' || body === null) return false;
+  if ('text' in body) return typeof body.text === 'string';
+  return 'bytes' in body && ArrayBuffer.isView(body.bytes) && 'type' in body && typeof body.type === 'string';
+}
+
 /** Bytes a body takes: UTF-8 for text. */
 export function bodySize(body: CopyBody): number {
   return 'text' in body ? new TextEncoder().encode(body.text).length : body.bytes.length;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus } from '@capacitor/network';
 import {
+  browserNetworkSource,
   onConnectionBack,
   setNetworkSourceForTests,
   watchConnection,
@@ -53,5 +54,20 @@ describe('following the connection', () => {
     change(true);
     expect(back).toHaveBeenCalledTimes(1);
     expect(source.addListener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the browser's connection", () => {
+  it('is read from the page itself: started offline, its return is told', async () => {
+    const page = new EventTarget() as Window;
+    Object.defineProperty(page, 'navigator', { value: { onLine: false } });
+    setNetworkSourceForTests(browserNetworkSource(page));
+    const back = vi.fn();
+    onConnectionBack(back);
+    await settle();
+    page.dispatchEvent(new Event('online'));
+    page.dispatchEvent(new Event('offline'));
+    page.dispatchEvent(new Event('online'));
+    expect(back).toHaveBeenCalledTimes(2);
   });
 });

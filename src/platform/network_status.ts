@@ -1,9 +1,10 @@
 // Whether the device has a network connection, and when it gets one back: Capacitor's network
-// plugin, whose browser side follows the page's online and offline events. Only a change of the
-// device's connection is reported; a back-end that is down behind a working network is not.
+// plugin on Android and iOS, the page's online and offline events in a browser. Only a change of
+// the device's connection is reported; a back-end that is down behind a working network is not.
 
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { logError } from './debug_log';
+import { isNativePlatform } from './device';
 
 /** What this layer needs of the plugin. */
 export interface NetworkSource {
@@ -14,7 +15,38 @@ export interface NetworkSource {
   ): Promise<{ remove: () => Promise<void> }>;
 }
 
-let source: NetworkSource = Network;
+function statusOf(connected: boolean): ConnectionStatus {
+  return { connected, connectionType: connected ? 'unknown' : 'none' };
+}
+
+/**
+ * The browser's own events, which the plugin's browser side follows too. The plugin's part is
+ * fetched on first use, which fails once the connection is gone; this one is in the app's code,
+ * so the watch can start offline, on the first screen.
+ */
+export function browserNetworkSource(page: Window = window): NetworkSource {
+  return {
+    getStatus: async () => statusOf(page.navigator.onLine),
+    addListener: async (_event, listener) => {
+      const online = () => listener(statusOf(true));
+      const offline = () => listener(statusOf(false));
+      page.addEventListener('online', online);
+      page.addEventListener('offline', offline);
+      return {
+        remove: async () => {
+          page.removeEventListener('online', online);
+          page.removeEventListener('offline', offline);
+        },
+      };
+    },
+  };
+}
+
+function defaultSource(): NetworkSource {
+  return isNativePlatform() ? Network : browserNetworkSource();
+}
+
+let source: NetworkSource | undefined;
 let watching: Promise<void> | undefined;
 let listening = false;
 let connected: boolean | undefined;
@@ -28,25 +60,22 @@ function statusChanged(status: ConnectionStatus): void {
 
 function startWatching(): void {
   watching ??= (async () => {
+    const from = (source ??= defaultSource());
     if (!listening) {
-      await source.addListener('networkStatusChange', statusChanged);
+      await from.addListener('networkStatusChange', statusChanged);
       listening = true;
     }
     // A change reported while the status was asked for is newer than the answer.
-    const status = await source.getStatus();
+    const status = await from.getStatus();
     connected ??= status.connected;
   })().catch((reason: unknown) => {
-    // Not watching yet (in a browser the plugin's part is fetched on first use, which fails
-    // offline): the next screen that asks tries again.
+    // Not watching yet: the next screen that asks tries again.
     watching = undefined;
     logError(reason);
   });
 }
 
-/**
- * Starts following the connection now, while it is there: in a browser, what the watch needs
- * is fetched on first use, and a first use once the connection is lost would fail.
- */
+/** Starts following the connection now, so that a loss before any screen asks is seen. */
 export function watchConnection(): void {
   startWatching();
 }
@@ -58,9 +87,9 @@ export function onConnectionBack(listener: () => void): () => void {
   return () => comebackListeners.delete(listener);
 }
 
-/** Tests put in a source of their own (or, with undefined, the plugin again). */
+/** Tests put in a source of their own (or, with undefined, the platform's again). */
 export function setNetworkSourceForTests(next: NetworkSource | undefined): void {
-  source = next ?? Network;
+  source = next;
   watching = undefined;
   listening = false;
   connected = undefined;

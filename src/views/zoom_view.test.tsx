@@ -1,6 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { pictureCopyKey } from '../helpers/answer_copies';
+import { articlePictureUrl } from '../helpers/content_records';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
+import { copyStore, storedCopy } from '../platform/copy_store';
 import { renderScreen, type ScreenHarness, recordingNavigator } from '../test_kit';
 import { ZoomView } from './zoom_view';
 
@@ -60,12 +63,32 @@ describe('the zoom screen', () => {
     expect(view.getByTestId('zoom-frame')).toHaveAttribute('data-scale', '1');
   });
 
-  it('says so when the picture cannot be loaded', () => {
+  it('says so when the picture cannot be loaded and none is kept', async () => {
     openPicture('Postres');
     fireEvent.error(screen.getByRole('img', { name: 'Postres' }));
-    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo cargar la imagen');
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo cargar la imagen');
     expect(screen.queryByText('Cargando imagen…')).not.toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'Postres' })).not.toBeInTheDocument();
+  });
+
+  it('shows the copy kept for a favourite when the picture cannot be loaded, and says so if that fails too', async () => {
+    const { createObjectURL, revokeObjectURL } = URL;
+    onTestFinished(() => void Object.assign(URL, { createObjectURL, revokeObjectURL }));
+    Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:kept-flan'), revokeObjectURL: vi.fn() });
+    await copyStore().write(
+      storedCopy(pictureCopyKey('flan.jpg'), 'picture', 5, {
+        bytes: new Uint8Array([1]),
+        type: 'image/jpeg',
+      }),
+    );
+    openPicture('Postres', articlePictureUrl('flan.jpg'));
+    fireEvent.error(screen.getByRole('img', { name: 'Postres' }));
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'Postres' })).toHaveAttribute('src', 'blob:kept-flan'),
+    );
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    fireEvent.error(screen.getByRole('img', { name: 'Postres' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo cargar la imagen');
   });
 
   it('closes with the back arrow, handing back false', async () => {

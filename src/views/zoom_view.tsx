@@ -6,6 +6,7 @@ import { tr } from '../helpers/translations';
 import { useScreenKeptOn } from '../helpers/screen_awake';
 import { logError } from '../platform/debug_log';
 import { DrawAppBar } from '../widgets/draw_app_bar';
+import { useKeptPictureAt } from '../widgets/kept_picture';
 import { pictureShown } from '../widgets/picture_open';
 import { flingTarget, releaseVelocity, type PanSample } from './zoom_fling';
 import { settleScale, ZOOM_SETTINGS } from './zoom_limits';
@@ -66,7 +67,16 @@ function usePanFling() {
 
 function ZoomablePicture({ url, name, width }: { url: string; name: string; width: number }) {
   const fling = usePanFling();
-  const [load, setLoad] = useState<PictureLoad>('loading');
+  const [loaded, setLoad] = useState<PictureLoad>('loading');
+  // A picture that cannot be loaded from its address shows its kept copy (a favourite's header
+  // picture) where there is one.
+  const [networkFailed, setNetworkFailed] = useState(false);
+  const kept = useKeptPictureAt(url, networkFailed);
+  const load: PictureLoad = networkFailed && kept.none ? 'failed' : loaded;
+  const failed = () => {
+    if (!networkFailed) setNetworkFailed(true);
+    else setLoad('failed');
+  };
   // Tests read where a gesture ended from the frame; written directly, it costs no render per frame.
   const frame = useRef<HTMLDivElement | null>(null);
   const scale = useRef<number>(ZOOM_SETTINGS.initialScale);
@@ -105,12 +115,12 @@ function ZoomablePicture({ url, name, width }: { url: string; name: string; widt
         <TransformComponent wrapperClass="zoom-view__wrapper" contentClass="zoom-view__content">
           <img
             className="zoom-view__picture"
-            src={url}
+            src={networkFailed ? kept.url : url}
             alt={name}
             draggable={false}
             hidden={load === 'failed'}
             onLoad={() => setLoad('loaded')}
-            onError={() => setLoad('failed')}
+            onError={failed}
           />
         </TransformComponent>
       </TransformWrapper>

@@ -1,6 +1,7 @@
 import { memo, type SyntheticEvent } from 'react';
 import { AdmobManager } from '../helpers/admob_manager';
 import { articleTileMarkup, type ArticleTileContent } from './article_tile_markup';
+import { showKeptPictureOrHide } from './kept_picture';
 
 export interface ArticleTileProps extends ArticleTileContent {
   onOpen: () => void;
@@ -15,6 +16,11 @@ function openUnlessOpening(open: () => void): void {
 /** A picture that cannot be loaded leaves the tile's own background, never a broken-picture sign. */
 export function hideFailedPicture(event: SyntheticEvent<HTMLImageElement>): void {
   event.currentTarget.style.visibility = 'hidden';
+}
+
+/** An article's picture that cannot be loaded shows its kept copy (a favourite's), else the tile's background. */
+function showKeptOrHideTilePicture(event: SyntheticEvent<HTMLImageElement>): void {
+  showKeptPictureOrHide(event.currentTarget, (picture) => (picture.style.visibility = 'hidden'));
 }
 
 /** A square picture tile with the heading at its bottom start corner. */
@@ -35,7 +41,7 @@ export const ArticleTile = memo(function ArticleTile(props: ArticleTileProps) {
         fetchPriority={picture.fetchPriority}
         decoding={picture.decoding}
         style={{ opacity: picture.opacity }}
-        onError={hideFailedPicture}
+        onError={showKeptOrHideTilePicture}
       />
       <span className={heading.className} elementtiming={heading.elementTiming}>
         {heading.text}

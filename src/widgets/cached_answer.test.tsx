@@ -1,9 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { copyStore, storedCopy } from '../platform/copy_store';
-import { CachedAnswerView, pullAction, useCachedAnswer } from './cached_answer';
+import {
+  CachedAnswerView,
+  copyWhileWaitingMs,
+  pullAction,
+  useCachedAnswer,
+  type CopySource,
+} from './cached_answer';
 import type { EarlyAnswer } from '../helpers/early_answer';
+import { copyStore, storedCopy } from '../platform/copy_store';
 
 setupIonicReact({ mode: 'md' });
 
@@ -17,13 +23,16 @@ function Probe({
   fetchAnswer,
   generation,
   early,
+  copy,
 }: {
   fetchAnswer: () => Promise<unknown>;
   generation: string;
   early?: EarlyAnswer<unknown>;
+  copy?: CopySource<unknown>;
 }) {
-  const { state } = useCachedAnswer(fetchAnswer, generation, early);
-  return <p>{state.kind === 'shown' ? `shown ${JSON.stringify(state.answer)}` : state.kind}</p>;
+  const { state } = useCachedAnswer(fetchAnswer, generation, early, copy);
+  const saved = state.kind === 'shown' && state.savedAt !== undefined ? ` saved ${state.savedAt}` : '';
+  return <p>{state.kind === 'shown' ? `shown ${JSON.stringify(state.answer)}${saved}` : state.kind}</p>;
 }
 
 describe('list fetch', () => {
@@ -164,5 +173,44 @@ describe("a stored copy's notice", () => {
     expect(region.isConnected).toBe(true);
     expect(changes.map((change) => change.type)).toEqual([]);
     watch.disconnect();
+  });
+});
+
+describe('a request that does not answer, with a copy at hand', () => {
+  afterEach(() => vi.useRealTimers());
+  const copy: CopySource<unknown> = { key: 'latest', read: (envelope) => envelope };
+
+  it('shows the copy under its notice after the wait, and a late answer does not replace it', async () => {
+    vi.useFakeTimers();
+    await copyStore().write(storedCopy('latest', 'list', 1234, { text: '{"Json":["kept"]}' }));
+    const call = deferred();
+    render(<Probe fetchAnswer={() => call.promise} generation="1" copy={copy} />);
+    await act(() => vi.advanceTimersByTimeAsync(copyWhileWaitingMs - 1));
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('shown {"Json":["kept"]} saved 1234')).toBeInTheDocument();
+    await act(async () => call.resolve({ Json: ['late'] }));
+    expect(screen.getByText('shown {"Json":["kept"]} saved 1234')).toBeInTheDocument();
+  });
+
+  it('without a copy keeps waiting for the answer, and shows it when it comes', async () => {
+    vi.useFakeTimers();
+    const call = deferred();
+    render(<Probe fetchAnswer={() => call.promise} generation="1" copy={copy} />);
+    await act(() => vi.advanceTimersByTimeAsync(copyWhileWaitingMs * 2));
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(async () => call.resolve({ Json: ['late'] }));
+    expect(screen.getByText('shown {"Json":["late"]}')).toBeInTheDocument();
+  });
+
+  it('an answer before the wait is shown, and the copy never is', async () => {
+    vi.useFakeTimers();
+    await copyStore().write(storedCopy('latest', 'list', 1234, { text: '{"Json":["kept"]}' }));
+    const call = deferred();
+    render(<Probe fetchAnswer={() => call.promise} generation="1" copy={copy} />);
+    await act(() => vi.advanceTimersByTimeAsync(copyWhileWaitingMs / 2));
+    await act(async () => call.resolve({ Json: ['fresh'] }));
+    await act(() => vi.advanceTimersByTimeAsync(copyWhileWaitingMs));
+    expect(screen.getByText('shown {"Json":["fresh"]}')).toBeInTheDocument();
   });
 });

@@ -32,6 +32,13 @@ export interface AnswerPanel<T> {
 const noValue = (answer: unknown): boolean => answer === null || answer === undefined;
 
 /**
+ * How long a panel with a stored copy waits for its request before showing the copy under its
+ * notice. The request goes on: a late answer is kept as the new copy (by the panel's fetch), and
+ * the screen shows it only when the reader asks anew.
+ */
+export const copyWhileWaitingMs = 8000;
+
+/**
  * A panel's fetch: while nothing is cached, every rebuild of the screen (a new `generation`)
  * starts a call, and only the newest call's outcome counts. Once an answer has arrived it is kept
  * for the life of the panel and nothing is fetched again, unless the reader asks (`update`). No
@@ -66,34 +73,45 @@ export function useCachedAnswer<T>(
     const pending = earlyRef.current?.promise ?? fetchRef.current();
     earlyRef.current = undefined;
     const stillWanted = () => call === newest.current && !cached.current;
+    /** Shows the stored copy while this call is still wanted; false when there is none. */
+    const showCopy = async (): Promise<boolean> => {
+      const source = copyRef.current;
+      const stored = source ? await readAnswerCopy(source.key, source.read) : undefined;
+      if (!stored || !stillWanted()) return stored !== undefined;
+      cached.current = true;
+      setState({ kind: 'shown', answer: stored.answer, savedAt: stored.savedAt });
+      return true;
+    };
+    const slow = copyRef.current ? setTimeout(() => void showCopy(), copyWhileWaitingMs) : undefined;
     void pending
       .catch(() => null)
       .then(async (answer) => {
+        clearTimeout(slow);
         if (!stillWanted()) return;
         if (!noValue(answer)) {
           cached.current = true;
           setState({ kind: 'shown', answer: answer as T });
           return;
         }
-        const source = copyRef.current;
-        const stored = source ? await readAnswerCopy(source.key, source.read) : undefined;
-        if (!stillWanted()) return;
-        if (!stored) {
-          setState({ kind: 'failed' });
-          return;
-        }
-        cached.current = true;
-        setState({ kind: 'shown', answer: stored.answer, savedAt: stored.savedAt });
+        const shown = await showCopy();
+        if (!shown && stillWanted()) setState({ kind: 'failed' });
       });
+    return () => clearTimeout(slow);
   }, [generation]);
 
-  const update = useCallback(async () => {
-    if (!cached.current) return;
-    const call = ++newest.current;
-    const answer = await fetchRef.current().catch(() => null);
-    if (call !== newest.current) return;
-    if (noValue(answer)) setUpdateFailed(true);
-    else setState({ kind: 'shown', answer: answer as T });
+  // One request at a time: a second tap on "Actualizar", or a pull, while one is under way waits
+  // for it instead of asking the back-end again.
+  const updating = useRef<Promise<void> | undefined>(undefined);
+  const update = useCallback(() => {
+    if (!cached.current) return Promise.resolve();
+    updating.current ??= (async () => {
+      const call = ++newest.current;
+      const answer = await fetchRef.current().catch(() => null);
+      if (call !== newest.current) return;
+      if (noValue(answer)) setUpdateFailed(true);
+      else setState({ kind: 'shown', answer: answer as T });
+    })().finally(() => (updating.current = undefined));
+    return updating.current;
   }, []);
   const dismissUpdateFailed = useCallback(() => setUpdateFailed(false), []);
 

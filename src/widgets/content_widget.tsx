@@ -24,6 +24,7 @@ import { fetchArticle } from './article_prefetch';
 import { takePrefetchedArticle } from './prefetched_article';
 import { CachedAnswerView, useCachedAnswer, type CopySource } from './cached_answer';
 import { openPicture as openOnZoomScreen } from './picture_open';
+import { showKeptPictureOrHide } from './kept_picture';
 
 declare global {
   interface Window {
@@ -46,7 +47,12 @@ function tappedPicture(event: MouseEvent<HTMLDivElement>): string | undefined {
   if (!(target instanceof Element)) return undefined;
   if (target.closest('a')) event.preventDefault();
   const picture = target.closest('img');
-  const source = picture?.getAttribute('src');
+  return picture ? pictureAddress(picture) : undefined;
+}
+
+/** The address a picture of the text came with, also once its kept copy stands in for it. */
+function pictureAddress(picture: HTMLImageElement): string | undefined {
+  const source = picture.dataset.pictureUrl ?? picture.getAttribute('src');
   return source ? source : undefined;
 }
 
@@ -55,19 +61,35 @@ function pressedPicture(event: KeyboardEvent<HTMLDivElement>): string | undefine
   if (event.key !== 'Enter' && event.key !== ' ') return undefined;
   const target = event.target;
   if (!(target instanceof HTMLImageElement)) return undefined;
-  const source = target.getAttribute('src');
+  const source = pictureAddress(target);
   if (!source) return undefined;
   event.preventDefault();
   return source;
 }
 
+/** A picture of the text that cannot be shown leaves no box and no broken-picture sign. */
+function hideTextPicture(picture: HTMLImageElement): void {
+  // Inline: the text's styles show every picture as a block.
+  picture.style.display = 'none';
+}
+
+function textPictureFailed(event: Event): void {
+  if (event.target instanceof HTMLImageElement) showKeptPictureOrHide(event.target, hideTextPicture);
+}
+
 /**
  * The text's pictures with a source open the zoom screen: they are made buttons that the keyboard
- * reaches, named by their own alternative text or, without one, by what they do.
+ * reaches, named by their own alternative text or, without one, by what they do. One that cannot
+ * be loaded shows its kept copy where there is one (a favourite's header picture), else goes.
  */
 function markZoomablePictures(body: HTMLElement): void {
-  for (const picture of body.querySelectorAll<HTMLImageElement>('img[src]')) {
-    if (picture.getAttribute('src') === '') continue;
+  for (const picture of body.querySelectorAll<HTMLImageElement>('img')) {
+    picture.addEventListener('error', textPictureFailed);
+    // A picture whose load failed before it was found here.
+    if (picture.complete && picture.naturalWidth === 0 && picture.currentSrc !== '') {
+      showKeptPictureOrHide(picture, hideTextPicture);
+    }
+    if (!picture.getAttribute('src')) continue;
     picture.setAttribute('role', 'button');
     picture.tabIndex = 0;
     if (!picture.getAttribute('alt')) picture.setAttribute('alt', appTexts.zoomPicture);

@@ -86,6 +86,23 @@ describe('an article read before', () => {
   });
 });
 
+describe('asking anew over a copy', () => {
+  it('sends one request for a double tap on "Actualizar"', async () => {
+    await readOnce();
+    online = false;
+    render(<Screen />);
+    await screen.findByText(/^Sin conexión\. Copia guardada/);
+    const asked = vi.mocked(fetch).mock.calls.length;
+    fireEvent.click(screen.getByText('Actualizar'));
+    fireEvent.click(screen.getByText('Actualizar'));
+    await waitFor(() => expect(updateToast().isOpen).toBe(true));
+    expect(vi.mocked(fetch).mock.calls.length).toBe(asked + 1);
+    // Once that request is over, a tap asks again.
+    fireEvent.click(screen.getByText('Actualizar'));
+    await waitFor(() => expect(vi.mocked(fetch).mock.calls.length).toBe(asked + 2));
+  });
+});
+
 describe('a damaged stored copy', () => {
   it.each([
     ['cut off', answerText('<h1>Flan de huevo</h1>').slice(0, 40)],

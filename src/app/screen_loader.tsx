@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { logError } from '../platform/debug_log';
+import { followFailedStyles, refetchFailedStyles } from '../platform/failed_styles';
+import { CentredSpinner } from '../widgets/cached_answer';
+import { NoConnection } from '../widgets/no_connection_widget';
+
+type ScreenCode = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; Screen: ComponentType };
+
+followFailedStyles();
+
+/**
+ * A screen whose code (and styles) are fetched on its first use. While they load, its page shows
+ * the waiting spinner. When they cannot be fetched (the connection is gone), the page shows the
+ * no-connection panel, whose try again, or the connection's return, fetches them anew; the rest of
+ * the app goes on. Once fetched, every later opening shows the screen at once.
+ */
+export function loadedOnFirstUse(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const fetchCode = (): Promise<ComponentType> =>
+    (loading ??= refetchFailedStyles()
+      .then(load)
+      .then(
+        (Screen) => (loaded = Screen),
+        (reason: unknown) => {
+          loading = undefined;
+          throw reason;
+        },
+      ));
+
+  return function ScreenOnFirstUse() {
+    const [code, setCode] = useState<ScreenCode>(() =>
+      loaded ? { kind: 'ready', Screen: loaded } : { kind: 'loading' },
+    );
+    const [startedReady] = useState(() => code.kind === 'ready');
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (startedReady && attempt === 0) return;
+      let wanted = true;
+      fetchCode().then(
+        (Screen) => wanted && setCode({ kind: 'ready', Screen }),
+        (reason: unknown) => {
+          logError(reason);
+          if (wanted) setCode({ kind: 'failed' });
+        },
+      );
+      return () => {
+        wanted = false;
+      };
+    }, [attempt, startedReady]);
+    const retry = useCallback(() => {
+      setCode({ kind: 'loading' });
+      setAttempt((count) => count + 1);
+    }, []);
+    if (code.kind === 'ready') return <code.Screen />;
+    if (code.kind === 'failed') return <NoConnection retry={retry} />;
+    return <CentredSpinner />;
+  };
+}
