@@ -14,6 +14,18 @@ const layerZones = layers.flatMap((layer, index) =>
     message: `${layer}/ sits below ${higher}/: imports run constants ← platform ← helpers ← widgets ← views ← app.`,
   })),
 );
+const appZones = [
+  ...layerZones,
+  // The composition root is imported by the entry point alone.
+  { target: './src/!(main.tsx)', from: './src/app', except: [] },
+];
+// What only the unit tests use: the tests themselves and the kit they share.
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test_kit/**'];
+const testKitZone = {
+  target: './src',
+  from: './src/test_kit',
+  message: 'src/test_kit/ is for the unit tests: the app never ships it.',
+};
 
 export default tseslint.config(
   {
@@ -50,17 +62,14 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            ...layerZones,
-            // The composition root is imported by the entry point alone.
-            { target: './src/!(main.tsx)', from: './src/app', except: [] },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: appZones }],
     },
+  },
+  {
+    // Shipped code never reaches into the test kit.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...appZones, testKitZone] }] },
   },
   {
     files: ['server/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs', 'e2e/**/*.{ts,mjs}', '*.config.{js,ts}'],

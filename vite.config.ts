@@ -111,7 +111,7 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1' },
     test: {
       environment: 'jsdom',
-      setupFiles: ['./src/test_setup.ts'],
+      setupFiles: ['./src/test_kit/setup.ts'],
       include: [
         'src/**/*.test.{ts,tsx}',
         'server/**/*.test.mjs',

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
-import { renderScreen, type ScreenHarness, recordingNavigator } from '../test_kit';
+import { renderScreen, type ScreenHarness, recordingNavigator } from '../test_kit/screen_harness';
 import { ZoomView } from './zoom_view';
 
 // The screen's own navigation calls are recorded; the argument comes through the real router.
 vi.mock('../helpers/navigation', async (original) =>
-  (await import('../test_kit')).withRecordingNavigator(await original()),
+  (await import('../test_kit/screen_harness')).withRecordingNavigator(await original()),
 );
 const navigator = recordingNavigator;
 
