@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { checkDeviceSettings, parseSettings } from './src/constants/settings_schema';
+import { checkDeviceSettings, parseSettings } from './src/constants/settings_schema.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -96,7 +96,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 900,
-      rollupOptions: {
+      rolldownOptions: {
         // Ionic React imports every component module; each registers its element class at load.
         // A component module whose exports the app never uses is left out of the bundle.
         treeshake: {
