@@ -49,6 +49,15 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // These four hold components to what the React Compiler can memoize, and the app is not
+      // built with it. Its components keep their newest callbacks in a ref written during render,
+      // write the app's shared state (constants/values.ts, the search helper) from event
+      // handlers, and set state as an effect starts anew (a layout measure, a fresh read of the
+      // favourites): each is sound under plain React.
+      'react-hooks/refs': 'off',
+      'react-hooks/immutability': 'off',
+      'react-hooks/globals': 'off',
+      'react-hooks/set-state-in-effect': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
