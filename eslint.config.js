@@ -14,6 +14,18 @@ const layerZones = layers.flatMap((layer, index) =>
     message: `${layer}/ sits below ${higher}/: imports run constants ← platform ← helpers ← widgets ← views ← app.`,
   })),
 );
+const appZones = [
+  ...layerZones,
+  // The composition root is imported by the entry point alone.
+  { target: './src/!(main.tsx)', from: './src/app', except: [] },
+];
+// What only the unit tests use: the tests themselves and the kit they share.
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test_kit/**'];
+const testKitZone = {
+  target: './src',
+  from: './src/test_kit',
+  message: 'src/test_kit/ is for the unit tests: the app never ships it.',
+};
 
 export default tseslint.config(
   {
@@ -37,6 +49,15 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // These four hold components to what the React Compiler can memoize, and the app is not
+      // built with it. Its components keep their newest callbacks in a ref written during render,
+      // write the app's shared state (constants/values.ts, the search helper) from event
+      // handlers, and set state as an effect starts anew (a layout measure, a fresh read of the
+      // favourites): each is sound under plain React.
+      'react-hooks/refs': 'off',
+      'react-hooks/immutability': 'off',
+      'react-hooks/globals': 'off',
+      'react-hooks/set-state-in-effect': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -50,17 +71,14 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            ...layerZones,
-            // The composition root is imported by the entry point alone.
-            { target: './src/!(main.tsx)', from: './src/app', except: [] },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: appZones }],
     },
+  },
+  {
+    // Shipped code never reaches into the test kit.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...appZones, testKitZone] }] },
   },
   {
     files: [

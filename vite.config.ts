@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { checkDeviceSettings, parseSettings } from './src/constants/settings_schema';
+import { checkDeviceSettings, parseSettings } from './src/constants/settings_schema.ts';
 import { contentPolicies } from './vite_plugins/content_policy_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -129,7 +129,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 900,
-      rollupOptions: {
+      rolldownOptions: {
         // Ionic React imports every component module; each registers its element class at load.
         // A component module whose exports the app never uses is left out of the bundle.
         treeshake: {
@@ -144,7 +144,7 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1' },
     test: {
       environment: 'jsdom',
-      setupFiles: ['./src/test_setup.ts'],
+      setupFiles: ['./src/test_kit/setup.ts'],
       include: [
         'src/**/*.test.{ts,tsx}',
         'server/**/*.test.mjs',

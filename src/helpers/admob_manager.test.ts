@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteNavigator } from './navigation';
 import { settings } from '../constants/settings';
 import { values, type BannerStrip } from '../constants/values';
-import { FakeAdsSdk, type FakeInterstitialAd } from '../platform/ads_fake';
+import { FakeAdsSdk, type FakeInterstitialAd } from '../test_kit/ads_fake';
 import { setAdsSdkForTests } from '../platform/ads_sdk';
 import { loggedLines } from '../platform/debug_log';
 import { setDevicePlatformForTests, type DevicePlatform } from '../platform/device';

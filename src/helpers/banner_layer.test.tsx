@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { values, type BannerStrip } from '../constants/values';
-import { FakeAdsSdk } from '../platform/ads_fake';
+import { FakeAdsSdk } from '../test_kit/ads_fake';
 import { setAdsSdkForTests } from '../platform/ads_sdk';
 import { BannerLayer } from './banner_layer';
 

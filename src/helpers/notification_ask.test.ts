@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { prefNotificationsAsked } from '../constants/preference_keys';
 import { setDevicePlatformForTests, type DevicePlatform } from '../platform/device';
 import { setPreferencesDeviceForTests } from '../platform/preferences';
-import { fakeNotificationSystem, type FakeNotificationSystem } from '../test_kit_notifications';
+import { fakeNotificationSystem, type FakeNotificationSystem } from '../test_kit/notification_fake';
 import { askAfterRecipeRead, shouldAskNow } from './notification_ask';
 
 /** The device's storage, and the system's permission with the questions it was asked. */

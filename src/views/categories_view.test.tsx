@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen, recordingNavigator } from '../test_kit';
+import { renderScreen, recordingNavigator } from '../test_kit/screen_harness';
 import { values } from '../constants/values';
 import { AdmobManager } from '../helpers/admob_manager';
 import { SearchHelper } from '../helpers/search_helper';
@@ -11,7 +11,7 @@ import { CategoriesView } from './categories_view';
 
 // The screen's own navigation calls are recorded; the argument comes through the real router.
 vi.mock('../helpers/navigation', async (original) =>
-  (await import('../test_kit')).withRecordingNavigator(await original()),
+  (await import('../test_kit/screen_harness')).withRecordingNavigator(await original()),
 );
 const navigator = recordingNavigator;
 

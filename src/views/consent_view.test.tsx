@@ -2,19 +2,19 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen, recordingNavigator } from '../test_kit';
+import { renderScreen, recordingNavigator } from '../test_kit/screen_harness';
 import { appTexts } from '../constants/app_texts';
 import { values } from '../constants/values';
 import { recordedAnalytics } from '../platform/analytics';
 import { loggedLines } from '../platform/debug_log';
 import { setDevicePlatformForTests } from '../platform/device';
-import { showFramePage, writeFramePage } from '../platform/web_view_fake';
+import { showFramePage, writeFramePage } from '../test_kit/web_view_fake';
 import { withChannelBridge } from '../platform/web_view';
 import { ConsentView } from './consent_view';
 
 // The screen's own navigation calls are recorded; the argument comes through the real router.
 vi.mock('../helpers/navigation', async (original) =>
-  (await import('../test_kit')).withRecordingNavigator(await original()),
+  (await import('../test_kit/screen_harness')).withRecordingNavigator(await original()),
 );
 const navigator = recordingNavigator;
 

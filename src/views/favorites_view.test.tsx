@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../test_kit';
+import { renderScreen } from '../test_kit/screen_harness';
 import { values } from '../constants/values';
 import { DatabaseManager } from '../helpers/database_manager';
 import { ItemFavorite } from '../helpers/item_favorite';

@@ -3,14 +3,14 @@ import { join } from 'node:path';
 import { Preferences } from '@capacitor/preferences';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen, recordingNavigator } from '../test_kit';
+import { renderScreen, recordingNavigator } from '../test_kit/screen_harness';
 import { addLanguageForTests, localizedValues, supportedLanguages } from '../constants/locale';
 import { Translation } from '../helpers/translations';
 import { LanguageView } from './language_view';
 
 // The screen's own navigation calls are recorded; the argument comes through the real router.
 vi.mock('../helpers/navigation', async (original) =>
-  (await import('../test_kit')).withRecordingNavigator(await original()),
+  (await import('../test_kit/screen_harness')).withRecordingNavigator(await original()),
 );
 const navigator = recordingNavigator;
 

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderScreen } from '../test_kit';
+import { renderScreen } from '../test_kit/screen_harness';
 import { MenuScreen } from './menu_screen';
 
 // What of a menu screen is in the page: the content, the bar's menu button, the panel, the pull

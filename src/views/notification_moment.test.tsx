@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ScreenOpenContext } from '../helpers/screen_life';
 import { setDevicePlatformForTests } from '../platform/device';
 import { PreferencesStore, setPreferencesDeviceForTests } from '../platform/preferences';
-import { fakeNotificationSystem } from '../test_kit_notifications';
+import { fakeNotificationSystem } from '../test_kit/notification_fake';
 import { consentSettledIn, useNotificationAskOnReturn } from './notification_moment';
 
 describe('consentSettledIn', () => {

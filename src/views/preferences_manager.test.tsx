@@ -1,6 +1,6 @@
 import axe from 'axe-core';
 import { describe, expect, it } from 'vitest';
-import { renderScreen } from '../test_kit';
+import { renderScreen } from '../test_kit/screen_harness';
 import { PreferencesManagerView } from './preferences_manager';
 
 describe('the start screen', () => {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../test_kit';
+import { renderScreen } from '../test_kit/screen_harness';
 import { settings } from '../constants/settings';
 import { values } from '../constants/values';
 import { recordedAnalytics } from '../platform/analytics';

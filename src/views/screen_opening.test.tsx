@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { act, render } from '@testing-library/react';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
-import { recordingNavigator } from '../test_kit';
+import { recordingNavigator } from '../test_kit/screen_harness';
 import { useScreenArgument } from './screen_opening';
 
 vi.mock('../helpers/navigation', async (original) =>
-  (await import('../test_kit')).withRecordingNavigator(await original()),
+  (await import('../test_kit/screen_harness')).withRecordingNavigator(await original()),
 );
 
 const category = new SendCategoryOrArticle(3n, 'Sopas', 'sopas.png', '');

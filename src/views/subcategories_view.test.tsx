@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen, type ScreenHarness, recordingNavigator } from '../test_kit';
+import { renderScreen, type ScreenHarness, recordingNavigator } from '../test_kit/screen_harness';
 import { values } from '../constants/values';
 import { AdmobManager } from '../helpers/admob_manager';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
@@ -10,7 +10,7 @@ import { SubCategoriesView } from './subcategories_view';
 
 // The screen's own navigation calls are recorded; the argument comes through the real router.
 vi.mock('../helpers/navigation', async (original) =>
-  (await import('../test_kit')).withRecordingNavigator(await original()),
+  (await import('../test_kit/screen_harness')).withRecordingNavigator(await original()),
 );
 const navigator = recordingNavigator;
 

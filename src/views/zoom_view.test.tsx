@@ -4,12 +4,12 @@ import { pictureCopyKey } from '../helpers/answer_copies';
 import { articlePictureUrl } from '../helpers/content_records';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { copyStore, storedCopy } from '../platform/copy_store';
-import { renderScreen, type ScreenHarness, recordingNavigator } from '../test_kit';
+import { renderScreen, type ScreenHarness, recordingNavigator } from '../test_kit/screen_harness';
 import { ZoomView } from './zoom_view';
 
 // The screen's own navigation calls are recorded; the argument comes through the real router.
 vi.mock('../helpers/navigation', async (original) =>
-  (await import('../test_kit')).withRecordingNavigator(await original()),
+  (await import('../test_kit/screen_harness')).withRecordingNavigator(await original()),
 );
 const navigator = recordingNavigator;
 

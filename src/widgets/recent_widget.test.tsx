@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { afterFirstTile, holdUntilFirstTile } from '../platform/first_tile_gate';
-import { renderScreen } from '../test_kit';
+import { renderScreen } from '../test_kit/screen_harness';
 import { RecentList } from './recent_widget';
 
 describe('the work held for the first tiles', () => {

@@ -8,10 +8,10 @@ import { act, render, type RenderResult } from '@testing-library/react';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
 import { setupIonicReact } from '@ionic/react';
 import { vi } from 'vitest';
-import { RootRebuildContext } from './helpers/root_rebuild';
-import type { SendCategoryOrArticle } from './helpers/share_data_manager';
-import { NavigatorProvider } from './helpers/navigation';
-import type * as Navigation from './helpers/navigation';
+import { RootRebuildContext } from '../helpers/root_rebuild';
+import type { SendCategoryOrArticle } from '../helpers/share_data_manager';
+import { NavigatorProvider } from '../helpers/navigation';
+import type * as Navigation from '../helpers/navigation';
 
 setupIonicReact({ mode: 'md' });
 
@@ -94,7 +94,7 @@ export const recordingNavigator = {
 
 /**
  * The navigation module with `useNavigator` answering the recorder, for a test file's
- * `vi.mock('../helpers/navigation', async (original) => (await import('../test_kit')).withRecordingNavigator(await original()))`:
+ * `vi.mock('../helpers/navigation', async (original) => (await import('../test_kit/screen_harness')).withRecordingNavigator(await original()))`:
  * arguments still come through the real router.
  */
 export function withRecordingNavigator(original: typeof Navigation): typeof Navigation {

@@ -14,7 +14,7 @@ import {
   type InterstitialAd,
   type InterstitialAdLoadCallback,
   type RequestConfiguration,
-} from './ads_types';
+} from '../platform/ads_types';
 
 export const noFill = new AdError(3, 'No fill');
 
