@@ -14,8 +14,25 @@ const layerZones = layers.flatMap((layer, index) =>
     message: `${layer}/ sits below ${higher}/: imports run constants ← platform ← helpers ← widgets ← views ← app.`,
   })),
 );
+// A device service of several files has a folder in platform/ with one door, the module the rest
+// of the app imports; its other files are its own.
+const serviceDoors = {
+  ads: 'ads_sdk.ts',
+  copies: 'copy_store.ts',
+  firebase: 'firebase.ts',
+  preferences: 'preferences.ts',
+  sqlite: 'sqlite.ts',
+  web_view: 'web_view.tsx',
+};
+const doorZones = Object.entries(serviceDoors).map(([folder, door]) => ({
+  target: ['./src/!(platform)/**', './src/*.{ts,tsx}', './src/platform/*.{ts,tsx}', `./src/platform/!(${folder})/**`],
+  from: `./src/platform/${folder}`,
+  except: [`./${door}`],
+  message: `platform/${folder}/ is entered through its door, platform/${folder}/${door}.`,
+}));
 const appZones = [
   ...layerZones,
+  ...doorZones,
   // The composition root is imported by the entry point alone.
   { target: './src/!(main.tsx)', from: './src/app', except: [] },
 ];

@@ -6,7 +6,7 @@
 // held until the app's first tiles are painted.
 import { startEarlyLatest } from './helpers/early_answer';
 import { holdUntilFirstTile } from './platform/first_tile_gate';
-import { obtainPreferences } from './platform/preferences';
+import { obtainPreferences } from './platform/preferences/preferences';
 import { logError } from './platform/debug_log';
 import { paintEarlyHome } from './views/early_home';
 import { abandonEarlyTiles, earlyPicturesLoaded, earlyTileCount } from './widgets/early_tiles';

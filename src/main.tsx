@@ -1,8 +1,8 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { initializeFirebaseCore } from './platform/firebase_core';
-import { adsSdk } from './platform/ads_sdk';
+import { initializeFirebaseCore } from './platform/firebase/firebase';
+import { adsSdk } from './platform/ads/ads_sdk';
 import { MyHomePage } from './app/my_home_page';
 import { StartFailure } from './app/start_failure';
 import { startUp } from './app/start_up';

@@ -16,7 +16,7 @@ import {
   type ContentPolicy,
 } from '../src/constants/content_policy';
 import type { Settings } from '../src/constants/settings_schema';
-import { bridgeScriptText } from '../src/platform/web_view_bridge';
+import { bridgeScriptText } from '../src/platform/web_view/web_view_bridge';
 import { consentChannel } from '../src/views/consent_rules';
 
 const assetsFolder = 'assets';

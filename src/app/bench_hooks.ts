@@ -14,7 +14,7 @@ export function installBenchHooks(): void {
         import('../helpers/answer_copies'),
         import('../helpers/api_manager'),
         import('../platform/idle_work'),
-        import('../platform/copy_store'),
+        import('../platform/copies/copy_store'),
       ]);
       return { ...copies, ApiManager, idleWorkDone, copyStore };
     },

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { values } from '../constants/values';
-import { recordedAnalytics } from '../platform/analytics';
+import { recordedAnalytics } from '../platform/firebase/firebase';
 import { afterFirstTile, holdUntilFirstTile } from '../platform/first_tile_gate';
-import { setPreferencesDeviceForTests } from '../platform/preferences';
+import { setPreferencesDeviceForTests } from '../platform/preferences/preferences';
 import { chooseFirstRoute } from './first_route';
 
 function storedChoices(entries: Record<string, string>) {

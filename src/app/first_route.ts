@@ -1,5 +1,5 @@
 import { AnalyticsManager } from '../helpers/analytics_manager';
-import { obtainPreferences } from '../platform/preferences';
+import { obtainPreferences } from '../platform/preferences/preferences';
 import { firstTileShown } from '../platform/first_tile_gate';
 import { earlyLatestServesFirstScreen } from '../helpers/early_answer';
 import { runStartSequence, setCert } from '../views/start_sequence';

@@ -8,7 +8,7 @@ import { afterFirstTile } from '../platform/first_tile_gate';
 import { whenIdle } from '../platform/idle';
 import { watchConnection } from '../platform/network_status';
 import { keepCodeForOffline } from '../platform/offline_worker';
-import { prepareSqlite } from '../platform/sqlite';
+import { prepareSqlite } from '../platform/sqlite/sqlite';
 import { useBackButtonExit } from '../helpers/back_button';
 import { useSystemBarsTheme } from '../helpers/system_bars_theme';
 import { AppWrapper } from './app_wrapper';

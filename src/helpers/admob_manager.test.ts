@@ -3,7 +3,7 @@ import type { RouteNavigator } from './navigation';
 import { settings } from '../constants/settings';
 import { values, type BannerStrip } from '../constants/values';
 import { FakeAdsSdk, type FakeInterstitialAd } from '../test_kit/ads_fake';
-import { setAdsSdkForTests } from '../platform/ads_sdk';
+import { setAdsSdkForTests } from '../platform/ads/ads_sdk';
 import { loggedLines } from '../platform/debug_log';
 import { setDevicePlatformForTests, type DevicePlatform } from '../platform/device';
 import { AdmobManager } from './admob_manager';

@@ -12,7 +12,7 @@ import {
   type FullScreenContentCallback,
   type InterstitialAd,
   type InterstitialAdLoadCallback,
-} from '../platform/ads_sdk';
+} from '../platform/ads/ads_sdk';
 import { debugLog, logError } from '../platform/debug_log';
 import type { SendCategoryOrArticle } from './share_data_manager';
 

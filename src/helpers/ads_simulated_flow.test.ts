@@ -6,12 +6,15 @@ import { AdmobManager } from './admob_manager';
 import { SendCategoryOrArticle } from './share_data_manager';
 import {
   setAdsSdkForTests,
+  simulatedAdsForTests,
   type AdError,
   type FullScreenContentCallback,
   type InterstitialAd,
-} from '../platform/ads_sdk';
-import { setSimulatedAdsSwitches, SimulatedAdsSdk } from '../platform/ads_simulated';
+} from '../platform/ads/ads_sdk';
 import { setDevicePlatformForTests } from '../platform/device';
+
+const { setSimulatedAdsSwitches, SimulatedAdsSdk } = await simulatedAdsForTests();
+type SimulatedAdsSdk = InstanceType<typeof SimulatedAdsSdk>;
 
 const request = { nonPersonalizedAds: false };
 // The service answers in zero-delay timers; fake timers run one created inside a tick 1 ms later.

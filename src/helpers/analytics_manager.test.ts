@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearRecordedAnalytics, recordedAnalytics } from '../platform/analytics';
+import { clearRecordedAnalytics, recordedAnalytics } from '../platform/firebase/firebase';
 import { loggedLines } from '../platform/debug_log';
 import { AnalyticsManager } from './analytics_manager';
 

@@ -1,4 +1,4 @@
-import { defaultAnalytics, type AnalyticsClient } from '../platform/analytics';
+import { defaultAnalytics, type AnalyticsClient } from '../platform/firebase/firebase';
 import { logError } from '../platform/debug_log';
 
 const selectContent = 'select_content';

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { copyStore, setCopyStoreForTests, storedCopy, type CopyEntry } from '../platform/copy_store';
-import { createMemoryCopyStore } from '../platform/copy_store_memory';
+import {
+  copyStore,
+  createMemoryCopyStore,
+  setCopyStoreForTests,
+  storedCopy,
+  type CopyEntry,
+} from '../platform/copies/copy_store';
 import { idleWorkDone } from '../platform/idle_work';
 import { loggedLines } from '../platform/debug_log';
 import {

@@ -11,7 +11,7 @@ import {
   type CopyEntry,
   type CopyKind,
   type StoredCopy,
-} from '../platform/copy_store';
+} from '../platform/copies/copy_store';
 import { debugLog, logError } from '../platform/debug_log';
 import { runWhenIdle } from '../platform/idle_work';
 import { articlePictureUrl } from './content_records';

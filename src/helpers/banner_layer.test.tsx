@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { values, type BannerStrip } from '../constants/values';
 import { FakeAdsSdk } from '../test_kit/ads_fake';
-import { setAdsSdkForTests } from '../platform/ads_sdk';
+import { setAdsSdkForTests } from '../platform/ads/ads_sdk';
 import { BannerLayer } from './banner_layer';
 
 /** Stands for the screen stack: counts its mounts, so a remount would show. */

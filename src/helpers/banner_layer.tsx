@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { values, type BannerStrip } from '../constants/values';
-import { adsSdk } from '../platform/ads_sdk';
+import { adsSdk } from '../platform/ads/ads_sdk';
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 

@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDatabase, setSqliteEngineForTests, type SqlConnection } from '../platform/sqlite';
-import { createMemorySqliteEngine, type MemorySqliteEngine } from '../platform/sqlite_memory';
+import {
+  openDatabase,
+  setSqliteEngineForTests,
+  type SqlConnection,
+  sqliteEnginesForTests,
+  type MemorySqliteEngine,
+} from '../platform/sqlite/sqlite';
 import { loggedLines } from '../platform/debug_log';
 import { setDevicePlatformForTests } from '../platform/device';
 import { resetStorageRequestForTests } from '../platform/persistent_storage';
 import { DatabaseManager } from './database_manager';
 import { ItemFavorite } from './item_favorite';
+
+const { createMemorySqliteEngine } = await sqliteEnginesForTests();
 
 const FILE = '/databases/AddtoFav';
 const CREATE_TABLE =

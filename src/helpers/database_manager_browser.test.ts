@@ -6,10 +6,11 @@ import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageLocks, type NamedLocks } from '../platform/named_locks';
-import { setSqliteEngineForTests, type SqliteEngine } from '../platform/sqlite';
-import { createBrowserSqliteEngine } from '../platform/sqlite_browser';
+import { setSqliteEngineForTests, type SqliteEngine, sqliteEnginesForTests } from '../platform/sqlite/sqlite';
 import { DatabaseManager } from './database_manager';
 import { ItemFavorite } from './item_favorite';
+
+const { createBrowserSqliteEngine } = await sqliteEnginesForTests();
 
 const KEY = 'AddtoFavSQLite.db';
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import { setDevicePlatformForTests, type DevicePlatform } from '../platform/device';
-import { setSqliteEngineForTests } from '../platform/sqlite';
-import { nativeSqliteEngine } from '../platform/sqlite_capacitor';
+import { setSqliteEngineForTests, sqliteEnginesForTests } from '../platform/sqlite/sqlite';
 import { SQLiteConnection } from '@capacitor-community/sqlite';
 import { loggedLines } from '../platform/debug_log';
 import { DatabaseManager } from './database_manager';
 import { ItemFavorite } from './item_favorite';
+
+const { nativeSqliteEngine } = await sqliteEnginesForTests();
 
 /**
  * The SQLite plugin on a device, over real sql.js databases: `folders` maps a folder, in the

@@ -1,6 +1,6 @@
 import { values } from '../constants/values';
 import { prefIsDarkTheme } from '../constants/preference_keys';
-import { obtainPreferences } from '../platform/preferences';
+import { obtainPreferences } from '../platform/preferences/preferences';
 import { logError } from '../platform/debug_log';
 
 /** Stores the night-mode choice once the preferences store has been loaded. */

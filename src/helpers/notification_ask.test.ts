@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { prefNotificationsAsked } from '../constants/preference_keys';
 import { setDevicePlatformForTests, type DevicePlatform } from '../platform/device';
-import { setPreferencesDeviceForTests } from '../platform/preferences';
+import { setPreferencesDeviceForTests } from '../platform/preferences/preferences';
 import { fakeNotificationSystem, type FakeNotificationSystem } from '../test_kit/notification_fake';
 import { askAfterRecipeRead, shouldAskNow } from './notification_ask';
 

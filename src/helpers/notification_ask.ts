@@ -4,13 +4,13 @@
 // switch still asks when the reader turns it on).
 
 import { prefNotificationsAsked } from '../constants/preference_keys';
-import { obtainPreferences, type PreferencesStore } from '../platform/preferences';
+import { obtainPreferences, type PreferencesStore } from '../platform/preferences/preferences';
 import {
   notificationPermission,
   pushesReachThisPlatform,
   requestNotificationPermission,
   type NotificationPermission,
-} from '../platform/notification_permission';
+} from '../platform/firebase/firebase';
 
 export interface AskMoment {
   /** The system's answer now. */

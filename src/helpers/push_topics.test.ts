@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loggedLines } from '../platform/debug_log';
-import { clearRecordedTopics, recordedTopics, setSubscribeForTests } from '../platform/messaging';
+import { clearRecordedTopics, recordedTopics, setSubscribeForTests } from '../platform/firebase/firebase';
 import { AppInfo } from './app_info';
 import { configPush } from './push_topics';
 

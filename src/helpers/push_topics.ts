@@ -1,7 +1,7 @@
 import { AppInfo } from './app_info';
 import { tr } from './translations';
 import { logError } from '../platform/debug_log';
-import { subscribeToTopic } from '../platform/messaging';
+import { subscribeToTopic } from '../platform/firebase/firebase';
 
 /**
  * Subscribes this device to the app's push topics, once per launch: the one every installation

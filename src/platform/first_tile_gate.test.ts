@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstTile, firstTileShown, holdUntilFirstTile } from './first_tile_gate';
-import { defaultAnalytics, recordedAnalytics } from './analytics';
+import { defaultAnalytics, recordedAnalytics } from './firebase/firebase';
 import { loggedLines } from './debug_log';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -14,7 +14,7 @@ import {
   type InterstitialAd,
   type InterstitialAdLoadCallback,
   type RequestConfiguration,
-} from '../platform/ads_types';
+} from '../platform/ads/ads_sdk';
 
 export const noFill = new AdError(3, 'No fill');
 

@@ -4,7 +4,7 @@
 import {
   setNotificationPermissionForTests,
   type NotificationPermission,
-} from '../platform/notification_permission';
+} from '../platform/firebase/firebase';
 
 export interface FakeNotificationSystem {
   permission: NotificationPermission;

@@ -4,8 +4,7 @@ import { cleanup } from '@testing-library/react';
 import { clearDebugLog, setDebugSink } from '../platform/debug_log';
 import { resetValues } from '../constants/values';
 import { resetLocalizedValuesForTests } from '../constants/locale';
-import { setAdsSdkForTests } from '../platform/ads_sdk';
-import { clearRecordedAnalytics } from '../platform/analytics';
+import { setAdsSdkForTests } from '../platform/ads/ads_sdk';
 import { setDevicePlatformForTests } from '../platform/device';
 import { resetFirstTileGateForTests } from '../platform/first_tile_gate';
 import { categoryShown } from '../widgets/category_open';
@@ -13,12 +12,15 @@ import { pictureShown } from '../widgets/picture_open';
 import { resetEarlyTilesForTests } from '../widgets/early_tiles';
 import { resetPrefetchedArticleForTests } from '../widgets/prefetched_article';
 import { setReviewPromptForTests } from '../platform/in_app_review';
-import { setSubscribeForTests } from '../platform/messaging';
-import { setNotificationPermissionForTests } from '../platform/notification_permission';
-import { resetPreferencesForTests, setPreferencesDeviceForTests } from '../platform/preferences';
+import {
+  clearRecordedAnalytics,
+  setNotificationPermissionForTests,
+  setSubscribeForTests,
+} from '../platform/firebase/firebase';
+import { resetPreferencesForTests, setPreferencesDeviceForTests } from '../platform/preferences/preferences';
 import { setShareSheetForTests } from '../platform/share_sheet';
-import { setSqliteEngineForTests } from '../platform/sqlite';
-import { setCopyStoreForTests } from '../platform/copy_store';
+import { setSqliteEngineForTests } from '../platform/sqlite/sqlite';
+import { setCopyStoreForTests } from '../platform/copies/copy_store';
 import { setKeepAwakeSourceForTests } from '../platform/keep_awake';
 import { setNetworkSourceForTests } from '../platform/network_status';
 import { resetScreenAwakeForTests } from '../helpers/screen_awake';

@@ -6,7 +6,7 @@ import { AdmobManager } from '../helpers/admob_manager';
 import { SearchHelper } from '../helpers/search_helper';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { tr } from '../helpers/translations';
-import { recordedAnalytics } from '../platform/analytics';
+import { recordedAnalytics } from '../platform/firebase/firebase';
 import { CategoriesView } from './categories_view';
 
 // The screen's own navigation calls are recorded; the argument comes through the real router.

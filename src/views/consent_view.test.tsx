@@ -5,11 +5,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, recordingNavigator } from '../test_kit/screen_harness';
 import { appTexts } from '../constants/app_texts';
 import { values } from '../constants/values';
-import { recordedAnalytics } from '../platform/analytics';
+import { recordedAnalytics } from '../platform/firebase/firebase';
 import { loggedLines } from '../platform/debug_log';
 import { setDevicePlatformForTests } from '../platform/device';
 import { showFramePage, writeFramePage } from '../test_kit/web_view_fake';
-import { withChannelBridge } from '../platform/web_view';
+import { withChannelBridge } from '../platform/web_view/web_view';
 import { ConsentView } from './consent_view';
 
 // The screen's own navigation calls are recorded; the argument comes through the real router.
@@ -23,8 +23,8 @@ vi.mock('@capacitor/app', () => ({ App: app }));
 
 // A test may hold the preferences store closed.
 const prefs = vi.hoisted(() => ({ held: false }));
-vi.mock('../platform/preferences', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../platform/preferences')>();
+vi.mock('../platform/preferences/preferences', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../platform/preferences/preferences')>();
   return {
     ...real,
     obtainPreferences: () => (prefs.held ? new Promise<never>(() => {}) : real.obtainPreferences()),

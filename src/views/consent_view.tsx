@@ -10,8 +10,13 @@ import { Translation } from '../helpers/translations';
 import { exitApp } from '../platform/app_exit';
 import { loadAssetText } from '../platform/app_assets';
 import { debugLog, logError } from '../platform/debug_log';
-import { obtainPreferences, type PreferencesStore } from '../platform/preferences';
-import { htmlDataAddress, WebView, withChannelBridge, type WebViewController } from '../platform/web_view';
+import { obtainPreferences, type PreferencesStore } from '../platform/preferences/preferences';
+import {
+  htmlDataAddress,
+  WebView,
+  withChannelBridge,
+  type WebViewController,
+} from '../platform/web_view/web_view';
 import {
   backActionOn,
   consentAssetPath,

@@ -8,11 +8,12 @@ import { AnalyticsManager } from '../helpers/analytics_manager';
 import { DatabaseManager } from '../helpers/database_manager';
 import { ItemFavorite } from '../helpers/item_favorite';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
-import { clearRecordedAnalytics, recordedAnalytics } from '../platform/analytics';
+import { clearRecordedAnalytics, recordedAnalytics } from '../platform/firebase/firebase';
 import { loggedLines } from '../platform/debug_log';
-import { setSqliteEngineForTests } from '../platform/sqlite';
-import { createMemorySqliteEngine } from '../platform/sqlite_memory';
+import { setSqliteEngineForTests, sqliteEnginesForTests } from '../platform/sqlite/sqlite';
 import { ContentView } from './content_view';
+
+const { createMemorySqliteEngine } = await sqliteEnginesForTests();
 
 // The screen's own navigation calls are recorded; the argument comes through the real router.
 vi.mock('../helpers/navigation', async (original) =>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PreferencesStore } from '../platform/preferences';
+import { PreferencesStore } from '../platform/preferences/preferences';
 import { forgetViewportSize } from '../platform/viewport';
 import type { EarlyLatest } from '../helpers/early_answer';
 import type { ArticleRecord } from '../helpers/content_records';

@@ -1,7 +1,7 @@
 import type { EarlyLatest } from '../helpers/early_answer';
 import { applyThemeClasses } from '../helpers/theme_classes';
 import { tr } from '../helpers/translations';
-import type { PreferencesStore } from '../platform/preferences';
+import type { PreferencesStore } from '../platform/preferences/preferences';
 import { viewportSize } from '../platform/viewport';
 import { logError } from '../platform/debug_log';
 import { paintEarlyBar, paintEarlyTiles } from '../widgets/early_tiles';

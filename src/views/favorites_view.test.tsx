@@ -6,10 +6,11 @@ import { DatabaseManager } from '../helpers/database_manager';
 import { ItemFavorite } from '../helpers/item_favorite';
 import { SearchHelper } from '../helpers/search_helper';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
-import { recordedAnalytics } from '../platform/analytics';
-import { setSqliteEngineForTests, type SqliteEngine } from '../platform/sqlite';
-import { createMemorySqliteEngine } from '../platform/sqlite_memory';
+import { recordedAnalytics } from '../platform/firebase/firebase';
+import { setSqliteEngineForTests, type SqliteEngine, sqliteEnginesForTests } from '../platform/sqlite/sqlite';
 import { FavoritesView } from './favorites_view';
+
+const { createMemorySqliteEngine } = await sqliteEnginesForTests();
 
 // The article screen stays open until the test closes it.
 const navigator = vi.hoisted(() => ({

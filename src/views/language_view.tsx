@@ -7,7 +7,7 @@ import { useNavigator } from '../helpers/navigation';
 import { Translation } from '../helpers/translations';
 import { assetUrl } from '../platform/app_assets';
 import { logError } from '../platform/debug_log';
-import { obtainPreferences, type PreferencesStore } from '../platform/preferences';
+import { obtainPreferences, type PreferencesStore } from '../platform/preferences/preferences';
 import { CentredSpinner } from '../widgets/cached_answer';
 import { cssColorOf, languageCardGeometry, noLanguage, readStoredLanguage } from './language_rules';
 import { useFirstShown, useScreenBuild } from './screen_hooks';

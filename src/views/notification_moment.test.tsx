@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ScreenOpenContext } from '../helpers/screen_life';
 import { setDevicePlatformForTests } from '../platform/device';
-import { PreferencesStore, setPreferencesDeviceForTests } from '../platform/preferences';
+import { PreferencesStore, setPreferencesDeviceForTests } from '../platform/preferences/preferences';
 import { fakeNotificationSystem } from '../test_kit/notification_fake';
 import { consentSettledIn, useNotificationAskOnReturn } from './notification_moment';
 

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { askAfterRecipeRead } from '../helpers/notification_ask';
 import { useScreenOpen } from '../helpers/screen_life';
 import { logError } from '../platform/debug_log';
-import type { PreferencesStore } from '../platform/preferences';
+import type { PreferencesStore } from '../platform/preferences/preferences';
 import { decideStart } from './start_decision';
 import { startInputOf } from './start_preview';
 

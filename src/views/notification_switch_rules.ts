@@ -1,6 +1,6 @@
 // What the settings' notifications switch shows for the system's answer.
 
-import type { NotificationPermission } from '../platform/notification_permission';
+import type { NotificationPermission } from '../platform/firebase/firebase';
 
 export interface NotificationSwitchView {
   /** The system's state: on only where notifications show. */

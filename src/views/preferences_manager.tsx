@@ -3,7 +3,7 @@ import { appTexts } from '../constants/app_texts';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { values } from '../constants/values';
 import { AnalyticsManager } from '../helpers/analytics_manager';
-import { obtainPreferences } from '../platform/preferences';
+import { obtainPreferences } from '../platform/preferences/preferences';
 import { logError } from '../platform/debug_log';
 import { useNavigator } from '../helpers/navigation';
 import { useRootRebuild } from '../helpers/root_rebuild';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../test_kit/screen_harness';
 import { settings } from '../constants/settings';
 import { values } from '../constants/values';
-import { recordedAnalytics } from '../platform/analytics';
+import { recordedAnalytics } from '../platform/firebase/firebase';
 import { RecordingUrlLauncher, setUrlLauncherForTests } from '../platform/url_launcher';
 import { PrivacyView } from './privacy_view';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../test_kit/screen_harness';
-import { setNotificationPermissionForTests } from '../platform/notification_permission';
+import { setNotificationPermissionForTests } from '../platform/firebase/firebase';
 import { fakeNotificationSystem, type FakeNotificationSystem } from '../test_kit/notification_fake';
 import { notificationSwitchView } from './notification_switch_rules';
 import { SettingsView } from './settings_view';

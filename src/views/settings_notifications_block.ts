@@ -6,7 +6,7 @@ import {
   openNotificationSettings,
   requestNotificationPermission,
   type NotificationPermission,
-} from '../platform/notification_permission';
+} from '../platform/firebase/firebase';
 import { notificationSwitchView, type NotificationSwitchView } from './notification_switch_rules';
 
 export interface NotificationSwitch extends NotificationSwitchView {

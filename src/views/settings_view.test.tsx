@@ -5,8 +5,8 @@ import { renderScreen } from '../test_kit/screen_harness';
 import { addLanguageForTests } from '../constants/locale';
 import { values } from '../constants/values';
 import { Translation } from '../helpers/translations';
-import { recordedAnalytics } from '../platform/analytics';
-import { setPreferencesDeviceForTests, type PreferencesDevice } from '../platform/preferences';
+import { recordedAnalytics } from '../platform/firebase/firebase';
+import { setPreferencesDeviceForTests, type PreferencesDevice } from '../platform/preferences/preferences';
 import { setKeepAwakeSourceForTests } from '../platform/keep_awake';
 import { SettingsView } from './settings_view';
 

@@ -5,7 +5,7 @@ import { values } from '../constants/values';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { useRootRebuild } from '../helpers/root_rebuild';
 import { Translation } from '../helpers/translations';
-import { obtainPreferences } from '../platform/preferences';
+import { obtainPreferences } from '../platform/preferences/preferences';
 import { logError } from '../platform/debug_log';
 import { LeftMenu } from '../widgets/left_menu_widget';
 import { IonRange, IonToggle } from '../widgets/form_controls';

@@ -9,7 +9,7 @@ import {
   prefKeepScreenOn,
   prefLanguageSel,
 } from '../constants/preference_keys';
-import { obtainPreferences, type PreferencesStore } from '../platform/preferences';
+import { obtainPreferences, type PreferencesStore } from '../platform/preferences/preferences';
 import { consentEntries } from './settings_rules';
 
 let tail: Promise<void> = Promise.resolve();

@@ -8,7 +8,7 @@ import {
 } from '../constants/preference_keys';
 import { supportedLanguages } from '../constants/locale';
 import { Translation } from '../helpers/translations';
-import type { PreferencesStore } from '../platform/preferences';
+import type { PreferencesStore } from '../platform/preferences/preferences';
 import { timeZoneOffsetMinutes } from '../platform/device';
 import { decideStart, offsetHours, type StartDecision, type StartInput } from './start_decision';
 

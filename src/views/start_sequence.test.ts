@@ -3,7 +3,7 @@ import { CapacitorHttp } from '@capacitor/core';
 import { setDevicePlatformForTests } from '../platform/device';
 import { values } from '../constants/values';
 import { absentIsDarkTheme } from '../constants/preference_keys';
-import { PreferencesStore } from '../platform/preferences';
+import { PreferencesStore } from '../platform/preferences/preferences';
 import type { AnalyticsManager } from '../helpers/analytics_manager';
 import { loggedLines } from '../platform/debug_log';
 import { runStartSequence, setCert } from './start_sequence';

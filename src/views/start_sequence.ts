@@ -9,7 +9,7 @@ import {
 } from '../constants/preference_keys';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { NetworkHelper } from '../helpers/network_helper';
-import type { PreferencesStore } from '../platform/preferences';
+import type { PreferencesStore } from '../platform/preferences/preferences';
 import { addTrustedCertificates, canAddTrustedCertificates } from '../platform/trust_store';
 import { loadAssetBytes } from '../platform/app_assets';
 import { debugLog, errorText, logError } from '../platform/debug_log';

@@ -5,7 +5,7 @@ import { values } from '../constants/values';
 import { AdmobManager } from '../helpers/admob_manager';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { tr } from '../helpers/translations';
-import { recordedAnalytics } from '../platform/analytics';
+import { recordedAnalytics } from '../platform/firebase/firebase';
 import { SubCategoriesView } from './subcategories_view';
 
 // The screen's own navigation calls are recorded; the argument comes through the real router.

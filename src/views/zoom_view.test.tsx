@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { pictureCopyKey } from '../helpers/answer_copies';
 import { articlePictureUrl } from '../helpers/content_records';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
-import { copyStore, storedCopy } from '../platform/copy_store';
+import { copyStore, storedCopy } from '../platform/copies/copy_store';
 import { renderScreen, type ScreenHarness, recordingNavigator } from '../test_kit/screen_harness';
 import { ZoomView } from './zoom_view';
 

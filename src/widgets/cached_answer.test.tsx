@@ -9,7 +9,7 @@ import {
   type CopySource,
 } from './cached_answer';
 import type { EarlyAnswer } from '../helpers/early_answer';
-import { copyStore, storedCopy } from '../platform/copy_store';
+import { copyStore, storedCopy } from '../platform/copies/copy_store';
 
 setupIonicReact({ mode: 'md' });
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import type { RouteNavigator } from '../helpers/navigation';
 import { SendCategoryOrArticle } from '../helpers/share_data_manager';
-import { recordedAnalytics } from '../platform/analytics';
+import { recordedAnalytics } from '../platform/firebase/firebase';
 import { loggedLines } from '../platform/debug_log';
 import { categoryShown, openCategory } from './category_open';
 

@@ -7,7 +7,7 @@ import { RootRebuildContext, useRootRebuild } from '../helpers/root_rebuild';
 import { values } from '../constants/values';
 import { prefIsDarkTheme } from '../constants/preference_keys';
 import { SearchHelper } from '../helpers/search_helper';
-import { obtainPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { obtainPreferences, resetPreferencesForTests } from '../platform/preferences/preferences';
 import { exitPriority } from '../helpers/back_button';
 import { ScreenShownContext } from '../helpers/screen_life';
 import { DrawAppBar, type DrawAppBarProps } from './draw_app_bar';

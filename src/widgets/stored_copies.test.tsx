@@ -2,7 +2,7 @@ import { useReducer } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { copyStore, storedCopy } from '../platform/copy_store';
+import { copyStore, storedCopy } from '../platform/copies/copy_store';
 import { idleWorkDone } from '../platform/idle_work';
 import { loggedLines } from '../platform/debug_log';
 import { readAnswerCopy } from '../helpers/answer_copies';

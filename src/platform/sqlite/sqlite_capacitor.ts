@@ -18,7 +18,7 @@ import {
   type SqliteEngine,
   type SqliteFile,
 } from './sqlite_types';
-import { devicePlatform } from './device';
+import { devicePlatform } from '../device';
 import { deviceDatabaseName, takeOverEarlierFile, type DevicePlatformName } from './sqlite_takeover';
 
 let plugin: SQLiteConnection | undefined;

@@ -3,8 +3,8 @@
 // The device's SQLite writes each copy as one row. Pictures are kept as Base64 text, the form
 // in which the plugin carries values across.
 
-import { logError } from './debug_log';
-import { databaseDirectoryPath, openDatabase, type SqlConnection, type SqlRow } from './sqlite';
+import { logError } from '../debug_log';
+import { databaseDirectoryPath, openDatabase, type SqlConnection, type SqlRow } from '../sqlite/sqlite';
 import type { CopyBody, CopyEntry, CopyKind, CopyStore, StoredCopy } from './copy_store_types';
 
 export const COPY_FILE_NAME = 'BrinolasCopies';

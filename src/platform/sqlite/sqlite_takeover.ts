@@ -27,7 +27,7 @@
 // read-only reading cannot roll back.
 
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { debugLog, errorText } from './debug_log';
+import { debugLog, errorText } from '../debug_log';
 import { toSqlRows, type SqlRow, type SqlValue } from './sqlite_types';
 
 export type DevicePlatformName = 'android' | 'ios';

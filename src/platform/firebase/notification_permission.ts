@@ -7,7 +7,7 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { registerPlugin } from '@capacitor/core';
-import { devicePlatform, isNativePlatform } from './device';
+import { devicePlatform, isNativePlatform } from '../device';
 
 /**
  * "prompt": the system still lets the app ask (Android's second chance included); "denied": the

@@ -29,10 +29,10 @@ import {
   type InterstitialAdLoadCallback,
   type RequestConfiguration,
 } from './ads_types';
-import { errorText, logError } from './debug_log';
-import type { Orientation } from '../constants/values';
+import { errorText, logError } from '../debug_log';
+import type { Orientation } from '../../constants/values';
 import { landscapeBannerSize } from './banner_sizes';
-import { viewportSize } from './viewport';
+import { viewportSize } from '../viewport';
 
 function adErrorOf(reason: unknown): AdError {
   if (reason && typeof reason === 'object' && 'message' in reason) {

@@ -2,9 +2,9 @@
 // when the build asks for it, and a stub that loads nothing otherwise. The first two are loaded on
 // demand, so a shipped web build carries no simulated ads and the first screen no native adapter.
 
-import type { Orientation } from '../constants/values';
-import { settings } from '../constants/settings';
-import { devicePlatform, type DevicePlatform } from './device';
+import type { Orientation } from '../../constants/values';
+import { settings } from '../../constants/settings';
+import { devicePlatform, type DevicePlatform } from '../device';
 import type {
   AdRequest,
   AdSize,
@@ -134,4 +134,11 @@ export function adUnitPlatform(): DevicePlatform {
   const platform = devicePlatform();
   if (platform !== 'web') return platform;
   return adsSdk().browserUnitPlatform ?? 'web';
+}
+
+/** The simulated ads SDK itself, for unit tests of the ads flow over it. */
+export async function simulatedAdsForTests() {
+  if (import.meta.env.MODE !== 'test')
+    throw new Error('The simulated ads SDK is handed out to unit tests only');
+  return import('./ads_simulated');
 }

@@ -3,8 +3,8 @@
 // loaded on demand so it stays out of the main bundle.
 
 import type { FirebaseApp } from 'firebase/app';
-import { settings } from '../constants/settings';
-import { isNativePlatform } from './device';
+import { settings } from '../../constants/settings';
+import { isNativePlatform } from '../device';
 
 let webApp: Promise<FirebaseApp | null> | undefined;
 

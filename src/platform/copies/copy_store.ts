@@ -3,13 +3,14 @@
 // own, never the favourites file), IndexedDB in the browser, memory under unit tests. Tests may
 // put in an engine of their own.
 
-import { isNativePlatform } from './device';
+import { isNativePlatform } from '../device';
 import type { CopyStore } from './copy_store_types';
 import { createIndexedDbCopyStore } from './copy_store_indexeddb';
 import { createMemoryCopyStore } from './copy_store_memory';
 import { createSqliteCopyStore } from './copy_store_sqlite';
 
 export * from './copy_store_types';
+export { createMemoryCopyStore } from './copy_store_memory';
 
 let chosen: CopyStore | undefined;
 

@@ -4,7 +4,7 @@
 // of the copies and their bodies lie in two object stores, so that listing them reads no body.
 
 import type { CopyBody, CopyEntry, CopyStore, StoredCopy } from './copy_store_types';
-import { keptConnection, requestDone, transactionDone } from './indexed_db';
+import { keptConnection, requestDone, transactionDone } from '../indexed_db';
 
 export const COPY_DATABASE_NAME = 'brinolasCopies';
 const ENTRIES = 'entries';

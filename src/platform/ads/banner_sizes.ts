@@ -2,7 +2,7 @@
 // width, which in landscape is wider than the banner strip (as wide as the screen's height). There
 // the largest fixed size that fits the strip is asked for instead.
 
-import type { AdSize } from './ads_sdk';
+import type { AdSize } from './ads_types';
 
 /** The plugin's fixed sizes, largest first. */
 export const fixedBannerSizes: readonly AdSize[] = [

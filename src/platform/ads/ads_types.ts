@@ -1,7 +1,7 @@
 // The ads service as the ads manager sees it: request configuration, banner and interstitial
 // loads, and the full-screen events of an interstitial. Every implementation speaks these types.
 
-import type { Orientation } from '../constants/values';
+import type { Orientation } from '../../constants/values';
 
 export interface AdSize {
   width: number;

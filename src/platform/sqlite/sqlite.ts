@@ -5,8 +5,8 @@
 // sql.js with its files kept in IndexedDB in the browser, and sql.js held in memory under unit
 // tests. Tests may put in an engine of their own.
 
-import { logError } from './debug_log';
-import { isNativePlatform } from './device';
+import { logError } from '../debug_log';
+import { isNativePlatform } from '../device';
 
 import type { CreateStep, SqlConnection, SqliteEngine, SqliteFile } from './sqlite_types';
 
@@ -116,5 +116,27 @@ function connectionOver(file: SqliteFile, path: string): SqlConnection {
       open = false;
       await file.close();
     },
+  };
+}
+
+export type { MemorySqliteEngine } from './sqlite_memory';
+
+/**
+ * The engines themselves, for unit tests that run the app's stores over one of them (in memory,
+ * the browser's over a fake IndexedDB, the device plugin's over a fake plugin). Only a test build
+ * has them: in the app this door chooses the engine.
+ */
+export async function sqliteEnginesForTests() {
+  if (import.meta.env.MODE !== 'test')
+    throw new Error('The SQLite engines are handed out to unit tests only');
+  const [memory, browser, device] = await Promise.all([
+    import('./sqlite_memory'),
+    import('./sqlite_browser'),
+    import('./sqlite_capacitor'),
+  ]);
+  return {
+    createMemorySqliteEngine: memory.createMemorySqliteEngine,
+    createBrowserSqliteEngine: browser.createBrowserSqliteEngine,
+    nativeSqliteEngine: device.nativeSqliteEngine,
   };
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerAdSize } from '@capacitor-community/admob';
 import { landscapeBannerSize } from './banner_sizes';
 import { AdmobAdsSdk, pluginSizeFor } from './ads_admob';
-import { forgetViewportSize } from './viewport';
+import { forgetViewportSize } from '../viewport';
 
 vi.mock('@capacitor-community/admob', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor-community/admob')>()),

@@ -3,10 +3,10 @@
 // Every call is also recorded, so tests can read what the app reported.
 
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
-import { debugLog } from './debug_log';
-import { isNativePlatform } from './device';
+import { debugLog } from '../debug_log';
+import { isNativePlatform } from '../device';
 import { firebaseWebApp } from './firebase_core';
-import { afterFirstTile } from './first_tile_gate';
+import { afterFirstTile } from '../first_tile_gate';
 
 export type AnalyticsParams = Record<string, string>;
 

@@ -4,8 +4,9 @@ import { storedCopy, type CopyStore } from './copy_store';
 import { createIndexedDbCopyStore } from './copy_store_indexeddb';
 import { createMemoryCopyStore } from './copy_store_memory';
 import { createSqliteCopyStore } from './copy_store_sqlite';
-import { setSqliteEngineForTests } from './sqlite';
-import { createMemorySqliteEngine } from './sqlite_memory';
+import { setSqliteEngineForTests, sqliteEnginesForTests } from '../sqlite/sqlite';
+
+const { createMemorySqliteEngine } = await sqliteEnginesForTests();
 
 // Every engine keeps the same copies: the text as it came, picture bytes exactly, the time and
 // size beside them, and a listing that reads no body.

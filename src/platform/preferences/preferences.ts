@@ -1,4 +1,4 @@
-import { isNativePlatform } from './device';
+import { isNativePlatform } from '../device';
 import { browserPreferences } from './preferences_browser';
 
 // The key-value preferences store. The device keeps strings only; this layer keeps typed values

@@ -2,8 +2,8 @@
 // subscription is a debug-log line. Every subscription is recorded for tests.
 
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import { debugLog } from './debug_log';
-import { isNativePlatform } from './device';
+import { debugLog } from '../debug_log';
+import { isNativePlatform } from '../device';
 
 type Subscribe = (topic: string) => Promise<void>;
 

@@ -15,8 +15,8 @@
 import type { SqlJsStatic } from 'sql.js';
 import { DATABASE_DIRECTORY, type SqliteEngine } from './sqlite_types';
 import { sqlJsFile } from './sqlite_sqljs_file';
-import { keptConnection, requestDone, transactionDone } from './indexed_db';
-import { originLocks, type NamedLocks } from './named_locks';
+import { keptConnection, requestDone, transactionDone } from '../indexed_db';
+import { originLocks, type NamedLocks } from '../named_locks';
 
 /** Where sql.js finds sql-wasm.wasm: served and built from the installed sql.js. */
 export const WASM_DIRECTORY = `${import.meta.env.BASE_URL}sqlite`;

@@ -15,7 +15,7 @@
 // Every ad load is noted, oldest first, in window.__brinolasAdRequests: its kind ("banner" or
 // "interstitial") and the request's nonPersonalizedAds flag, so a test sees what was asked for.
 
-import type { Orientation } from '../constants/values';
+import type { Orientation } from '../../constants/values';
 import {
   AdError,
   type AdRequest,
@@ -27,7 +27,7 @@ import {
   type InterstitialAd,
   type InterstitialAdLoadCallback,
 } from './ads_types';
-import { debugLog } from './debug_log';
+import { debugLog } from '../debug_log';
 
 export interface SimulatedAdsSwitches {
   failBannerLoads: boolean;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
-import { setDevicePlatformForTests } from './device';
+import { setDevicePlatformForTests } from '../device';
 import { obtainPreferences, resetPreferencesForTests } from './preferences';
 
 describe('typed preferences', () => {
