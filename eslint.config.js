@@ -25,7 +25,12 @@ const serviceDoors = {
   web_view: 'web_view.tsx',
 };
 const doorZones = Object.entries(serviceDoors).map(([folder, door]) => ({
-  target: ['./src/!(platform)/**', './src/*.{ts,tsx}', './src/platform/*.{ts,tsx}', `./src/platform/!(${folder})/**`],
+  target: [
+    './src/!(platform)/**',
+    './src/*.{ts,tsx}',
+    './src/platform/*.{ts,tsx}',
+    `./src/platform/!(${folder})/**`,
+  ],
   from: `./src/platform/${folder}`,
   except: [`./${door}`],
   message: `platform/${folder}/ is entered through its door, platform/${folder}/${door}.`,

@@ -152,6 +152,11 @@ interface OfflineState {
   exemptions?: (ContrastExemption & { theme: 'day' | 'night' })[];
   /** What else must hold while the state shows, once axe has looked; told without ending the walk. */
   check?: (page: Page) => Promise<void>;
+  /**
+   * A part that shows for a short while only: axe looks at it alone first, and `check` follows
+   * that look, before the whole page's (which a busy machine can make outlast the part).
+   */
+  brief?: string;
 }
 
 const states: OfflineState[] = [
@@ -173,6 +178,7 @@ const states: OfflineState[] = [
       // Looked at once it has slid in.
       await expect(updateFailedMessage(page)).toHaveCSS('opacity', '1');
     },
+    brief: 'ion-toast',
     // Still there: axe saw it whole.
     check: (page) => expect.soft(updateFailedMessage(page)).toBeVisible(),
   },
@@ -259,8 +265,12 @@ for (const size of phones) {
           await expect(page.locator('html')).toHaveClass(new RegExp(`theme-${theme}`));
           const exemptions = (state.exemptions ?? []).filter((exemption) => exemption.theme === theme);
           // Each state's findings are told, and the walk goes on to the next.
+          if (state.brief) {
+            expect.soft(await seriousViolations(page, exemptions, state.brief), state.name).toEqual([]);
+            await state.check?.(page);
+          }
           expect.soft(await seriousViolations(page, exemptions), state.name).toEqual([]);
-          await state.check?.(page);
+          if (!state.brief) await state.check?.(page);
         }
       });
     });

@@ -27,11 +27,17 @@ function describe(violations: Result[]): string[] {
 }
 
 /**
- * The serious and critical axe findings on the whole document (hidden Ionic pages are skipped by
- * axe itself). An exempted element is checked by every rule but colour contrast.
+ * The serious and critical axe findings on the whole document, or on the part `within` names
+ * (hidden Ionic pages are skipped by axe itself). An exempted element is checked by every rule but
+ * colour contrast.
  */
-export async function seriousViolations(page: Page, exemptions: ContrastExemption[] = []): Promise<string[]> {
+export async function seriousViolations(
+  page: Page,
+  exemptions: ContrastExemption[] = [],
+  within?: string,
+): Promise<string[]> {
   const main = new AxeBuilder({ page });
+  if (within) main.include(within);
   for (const exemption of exemptions) main.exclude(exemption.selector);
   // One axe run at a time in a page: axe refuses to start while another run is going.
   const results = [await main.analyze()];

@@ -3,7 +3,12 @@
 
 import { debugLog, logError } from '../platform/debug_log';
 import { askToKeepStorage } from '../platform/persistent_storage';
-import { databaseDirectoryPath, openDatabase, type SqlConnection, type SqlRow } from '../platform/sqlite/sqlite';
+import {
+  databaseDirectoryPath,
+  openDatabase,
+  type SqlConnection,
+  type SqlRow,
+} from '../platform/sqlite/sqlite';
 import { ItemFavorite } from './item_favorite';
 
 const SCHEMA_VERSION = 1;
