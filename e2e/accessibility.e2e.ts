@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
 import { seriousViolations, tryAgainDayColours, type ContrastExemption } from './support/axe';
 import { expectPageShown, openRoute } from './support/navigation';
+import { holdAppCode } from './support/held_app_code';
 
-// Every screen under axe, in the day and the night theme, on a phone and a landscape tablet.
+// Every screen under axe, in the day and the night theme, on a phone and a landscape tablet; on the
+// tablet also the bar and the menu beside the grid that are painted before the app is up.
 
 interface Reach {
   page: Page;
@@ -22,7 +24,8 @@ interface ScreenCase {
    * router, which shows in the night palette before any stored choice has been read.
    */
   night: ((page: Page) => Promise<void>) | 'restart' | 'always';
-  phoneOnly?: boolean;
+  /** Where the screen exists on one kind of device only. */
+  only?: 'phone' | 'tablet';
   timezoneId?: string;
   /** Elements checked by every rule but colour contrast, in the themes named (both when none is). */
   exemptions?: (ContrastExemption & { theme?: 'day' | 'night' })[];
@@ -218,9 +221,24 @@ const screens: ScreenCase[] = [
     exemptions: [{ theme: 'day', ...tryAgainDayColours }],
   },
   {
+    name: 'early layer',
+    // The bar and the menu beside the grid, painted before the app's code has run: held back until
+    // axe has looked.
+    only: 'tablet',
+    reach: async (at) => {
+      const release = await holdAppCode(at.page);
+      at.afterwards.push(async () => release());
+      await at.page.goto(at.appUrl);
+      await expect(at.page.locator('.early-tiles .article-tile').first()).toBeVisible();
+      await expect(at.page.locator('.early-tiles').getByRole('button', { name: 'Favoritos' })).toBeVisible();
+      await expect(at.page.locator('.ion-page')).toHaveCount(0);
+    },
+    night: 'restart',
+  },
+  {
     name: 'drawer open',
     // On a landscape tablet the menu stands beside every screen that has one, and is checked there.
-    phoneOnly: true,
+    only: 'phone',
     reach: async (at) => {
       await startHome(at);
       await visiblePage(at.page).getByRole('button', { name: 'Abrir menú' }).click();
@@ -245,7 +263,7 @@ async function storeNightMode(page: Page): Promise<void> {
 
 for (const viewport of viewports) {
   for (const screen of screens) {
-    if (screen.phoneOnly && viewport.name !== 'phone') continue;
+    if (screen.only && viewport.name !== screen.only) continue;
     test.describe(`axe on the ${viewport.name}`, () => {
       test.use({ viewport: viewport.size, ...(screen.timezoneId ? { timezoneId: screen.timezoneId } : {}) });
 

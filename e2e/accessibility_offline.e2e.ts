@@ -6,13 +6,14 @@ import {
   contrastShortfalls,
   type ContrastExemption,
 } from './support/axe';
-import { back, expectPageShown, openRoute } from './support/navigation';
+import { back, expectPageShown, openMenuEntry, openRoute } from './support/navigation';
 import { pullDown, storedKeys, updateFailedMessage } from './support/stored_copies';
 
 // What a reader sees once the back-end or the connection is gone, under axe in the day and the
 // night theme on both phone sizes: the stored copy's notice on the grid, the categories, a
 // category's recipes and a recipe; the message of a failed pull; the no-connection panel of a
-// screen reached offline. One walk per theme and size goes through them in the table's order.
+// screen reached offline; the grid after a reload with no connection, the app's code served by the
+// offline worker. One walk per theme and size goes through them in the table's order.
 
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio intersticial de prueba' });
@@ -45,7 +46,10 @@ async function expectNoticeShown(page: Page): Promise<void> {
   await expect(updateButton(page)).toBeVisible();
 }
 
-/** Reads, online, every screen the walk later shows from its copy, and waits for the copies. */
+/**
+ * Reads, online, every screen the walk later shows from its copy, and waits for the copies and
+ * for the app's code, kept by the offline worker once it is active.
+ */
 async function readOnline(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await expect(tiles(page).first()).toBeVisible();
@@ -64,6 +68,7 @@ async function readOnline(page: Page, appUrl: string): Promise<void> {
         expect.stringMatching(/^recipe:/),
       ]),
     );
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
 interface Rect {
@@ -227,6 +232,18 @@ const states: OfflineState[] = [
       await expect(tryAgain(page)).toBeVisible();
     },
     exemptions: [{ theme: 'day', ...tryAgainDayColours }],
+  },
+  {
+    name: 'the grid from its copy after a reload with no connection',
+    reach: async ({ page }) => {
+      await back(page, /\/categories$/);
+      await openMenuEntry(page, 'Brinolas');
+      await expect(page).toHaveURL(/\/recent$/);
+      await page.reload();
+      await expect(tiles(page).first()).toBeVisible();
+      await expectNoticeShown(page);
+    },
+    check: expectNoticeSound,
   },
 ];
 

@@ -3,21 +3,11 @@ import type { Page } from '@playwright/test';
 import { appQuery } from './support/catalogue';
 import { barFrames, menuPlace, recordBarFrames, slowDown } from './support/bar_frames';
 import { colourSeenAt } from './support/page_colour';
+import { holdAppCode } from './support/held_app_code';
 
 // The home screen's first tiles are painted from the start of the latest answer before the app's
 // code has run; the app then takes their place. These journeys hold the app's code back to look
 // at the page in between.
-
-/** Holds the app's own chunk until the returned function is called. */
-async function holdAppCode(page: Page): Promise<() => void> {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.fallback();
-  });
-  return release;
-}
 
 interface TileLook {
   heading: string;
