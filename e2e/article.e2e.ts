@@ -1,18 +1,13 @@
 import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { latestRecipes, type Recipe } from './support/catalogue';
+import { back, expectPageShown } from './support/navigation';
 
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio intersticial de prueba' });
 const favoriteButton = (page: Page) => visiblePage(page).getByRole('button', { name: 'Favorito' });
 const articleTitle = (page: Page) => visiblePage(page).locator('.content-view__title');
 const articleText = (page: Page) => visiblePage(page).locator('.article-body');
-
-/** Ionic keeps a new page at opacity 0 until its transition has run: the page must really show. */
-async function expectPageShown(page: Page): Promise<void> {
-  await expect(visiblePage(page)).not.toHaveClass(/ion-page-invisible/);
-  await expect(visiblePage(page)).toHaveCSS('opacity', '1');
-}
 
 async function startApp(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
@@ -45,8 +40,7 @@ async function openRecipe(
 }
 
 async function backToGrid(page: Page): Promise<void> {
-  await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
-  await expect(page).toHaveURL(/\/recent$/);
+  await back(page, /\/recent$/);
   await expect(tiles(page).first()).toBeVisible();
 }
 
