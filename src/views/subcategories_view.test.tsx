@@ -7,6 +7,7 @@ import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { tr } from '../helpers/translations';
 import { recordedAnalytics } from '../platform/firebase/firebase';
 import { SubCategoriesView } from './subcategories_view';
+import { restoreWindowSize, setWindowSize } from '../test_kit/window_size';
 
 // The screen's own navigation calls are recorded; the argument comes through the real router.
 vi.mock('../helpers/navigation', async (original) =>
@@ -27,14 +28,6 @@ const RECIPES = {
 };
 
 let requests: URL[] = [];
-const jsdomSize = { width: window.innerWidth, height: window.innerHeight };
-
-function setWindowSize(width: number, height: number): void {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-  window.dispatchEvent(new Event('resize'));
-}
-
 beforeEach(() => {
   requests = [];
   navigator.push.mockClear();
@@ -51,7 +44,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  setWindowSize(jsdomSize.width, jsdomSize.height);
+  restoreWindowSize();
 });
 
 let harness: ScreenHarness;
