@@ -2,22 +2,18 @@ import { test, expect, visiblePage } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { appQuery } from './support/catalogue';
 import { barFrames, menuPlace, recordBarFrames, slowDown } from './support/bar_frames';
+import { holdAppFile } from './support/held_files';
 import { colourSeenAt } from './support/page_colour';
 
 // The home screen's first tiles are painted from the start of the latest answer before the app's
 // code has run; the app then takes their place. These journeys hold the app's code back to look
 // at the page in between.
 
+/** The app's own chunk. */
+const appCode = /\/assets\/main-[^/]*\.js$/;
+
 /** Holds the app's own chunk until the returned function is called. */
-async function holdAppCode(page: Page): Promise<() => void> {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.fallback();
-  });
-  return release;
-}
+const holdAppCode = (page: Page) => holdAppFile(page, appCode);
 
 interface TileLook {
   heading: string;
@@ -250,12 +246,7 @@ test.describe('tiles painted before the app is up', () => {
 
 test.describe('when the app’s code cannot be loaded', () => {
   test('the tiles painted early give way to a notice that says so', async ({ page, appUrl }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.abort();
-    });
+    const release = await holdAppFile(page, appCode, { fail: true });
     await page.goto(appUrl);
     await expect(page.locator('.early-tiles .article-tile').first()).toBeVisible();
     release();
