@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
 import { seriousViolations, tryAgainDayColours, type ContrastExemption } from './support/axe';
 import { expectPageShown, openRoute } from './support/navigation';
-import { holdAppCode } from './support/held_app_code';
+import { holdAppCode } from './support/held_files';
 
 // Every screen under axe, in the day and the night theme, on a phone and a landscape tablet; on the
 // tablet also the bar and the menu beside the grid that are painted before the app is up.

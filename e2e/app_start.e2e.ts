@@ -1,4 +1,5 @@
 import { test, expect, visiblePage } from './support/fixtures';
+import { holdAppFile } from './support/held_files';
 import { openMenuEntry } from './support/navigation';
 import { colourSeenAt } from './support/page_colour';
 
@@ -103,12 +104,7 @@ test.describe('a screen whose code is still loading', () => {
         (stored) => localStorage.setItem('CapacitorStorage.isDarkTheme', stored),
         stored,
       );
-      let release: () => void = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/assets\/favorites_view-[^/]*\.js$/, async (route) => {
-        await held;
-        await route.fallback();
-      });
+      const release = await holdAppFile(page, /\/assets\/favorites_view-[^/]*\.js$/);
       await page.goto(appUrl);
       await expect(visiblePage(page).locator('.article-tile').first()).toBeVisible();
       await openMenuEntry(page, 'Favoritos');

@@ -1,6 +1,7 @@
 import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { latestRecipes, type Recipe } from './support/catalogue';
+import { back, expectPageShown, openRecipeTile } from './support/navigation';
 
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio intersticial de prueba' });
@@ -8,51 +9,19 @@ const favoriteButton = (page: Page) => visiblePage(page).getByRole('button', { n
 const articleTitle = (page: Page) => visiblePage(page).locator('.content-view__title');
 const articleText = (page: Page) => visiblePage(page).locator('.article-body');
 
-/** Ionic keeps a new page at opacity 0 until its transition has run: the page must really show. */
-async function expectPageShown(page: Page): Promise<void> {
-  await expect(visiblePage(page)).not.toHaveClass(/ion-page-invisible/);
-  await expect(visiblePage(page)).toHaveCSS('opacity', '1');
-}
-
 async function startApp(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await expect(tiles(page).first()).toBeVisible();
 }
 
-/**
- * Opens the recipe at `index` of the grid. Behind an interstitial, the article opens under it
- * when it makes its impression, and the ad is closed to reach the article.
- */
-async function openRecipe(
-  page: Page,
-  recipe: Recipe,
-  index: number,
-  behindInterstitial: boolean,
-): Promise<void> {
-  if (behindInterstitial) await interstitialReady(page);
-  await tiles(page).nth(index).click();
-  if (behindInterstitial) {
-    await expect(interstitial(page)).toBeVisible();
-    await expect(page).toHaveURL(/\/content$/);
-    await expect(articleTitle(page)).toHaveText(recipe.heading);
-    await interstitial(page).getByRole('button', { name: 'Cerrar anuncio' }).click();
-    await expect(interstitial(page)).toHaveCount(0);
-  }
-  await expect(articleTitle(page)).toHaveText(recipe.heading);
-  await expect(articleText(page).locator('h1')).toBeVisible();
-  await expect(interstitial(page)).toHaveCount(0);
-  await expectPageShown(page);
-}
-
 async function backToGrid(page: Page): Promise<void> {
-  await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
-  await expect(page).toHaveURL(/\/recent$/);
+  await back(page, /\/recent$/);
   await expect(tiles(page).first()).toBeVisible();
 }
 
 /** Opens the first recipe's picture from its text on the zoom screen, once it has loaded. */
 async function openZoom(page: Page, recipe: Recipe): Promise<string> {
-  await openRecipe(page, recipe, 0, true);
+  await openRecipeTile(page, recipe, 0, true);
   // A picture of the text with a source is a button that opens it.
   const picture = articleText(page).getByRole('button').first();
   const source = await picture.getAttribute('src');
@@ -108,7 +77,7 @@ async function expectTitleFitted(page: Page): Promise<void> {
 async function openNewestRecipe(page: Page, appUrl: string, backendUrl: string): Promise<Recipe> {
   const [recipe] = await latestRecipes(backendUrl, 1);
   await startApp(page, appUrl);
-  await openRecipe(page, recipe, 0, true);
+  await openRecipeTile(page, recipe, 0, true);
   return recipe;
 }
 
@@ -138,7 +107,7 @@ test.describe('article screen', () => {
     const recipe = await openNewestRecipe(page, appUrl, backend.url);
     await backToGrid(page);
     // The second opening of a run goes straight in; its page is still hidden when it is built.
-    await openRecipe(page, recipe, 0, false);
+    await openRecipeTile(page, recipe, 0, false);
     // Fitted as at the first opening: scaled to fit, and cut only if too wide at the floor.
     await expect
       .poll(() =>
@@ -164,14 +133,14 @@ test.describe('article screen', () => {
     // The heart flips at the tap; the write lands a moment later. Back and open again: the
     // lookup queues behind the write, so the heart shows what was stored before the reload.
     await visiblePage(page).getByRole('button', { name: 'Volver' }).click();
-    await openRecipe(page, recipe, 0, false);
+    await openRecipeTile(page, recipe, 0, false);
     await expect(favoriteButton(page)).toHaveAttribute('aria-pressed', 'true');
 
     // A reload starts the app again at its start router; the first opening of the run is behind an ad again.
     await page.reload();
     await expect(tiles(page).first()).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/recent');
-    await openRecipe(page, recipe, 0, true);
+    await openRecipeTile(page, recipe, 0, true);
     await expect(favoriteButton(page)).toHaveAttribute('aria-pressed', 'true');
     expect(pageErrors).toEqual([]);
   });
@@ -226,7 +195,7 @@ test.describe('article screen', () => {
     await page.addStyleTag({
       content: `:root { --ion-safe-area-left: ${inset}px; --ion-safe-area-right: ${inset}px; }`,
     });
-    await openRecipe(page, recipe, 0, true);
+    await openRecipeTile(page, recipe, 0, true);
     const boxes = await Promise.all(
       [
         visiblePage(page).getByRole('button', { name: 'Volver' }),
@@ -339,7 +308,7 @@ test.describe('article screen', () => {
     const recipes = await latestRecipes(backend.url, 3);
     await startApp(page, appUrl);
 
-    await openRecipe(page, recipes[0], 0, true);
+    await openRecipeTile(page, recipes[0], 0, true);
     const banner = page.getByRole('complementary', { name: 'Publicidad' });
     await expect(banner).toBeVisible();
     const viewport = page.viewportSize()!;
@@ -349,11 +318,11 @@ test.describe('article screen', () => {
     expect(article.y + article.height).toBeLessThanOrEqual(strip.y);
     await backToGrid(page);
 
-    await openRecipe(page, recipes[1], 1, false);
+    await openRecipeTile(page, recipes[1], 1, false);
     await expect(banner).toBeVisible();
     await backToGrid(page);
 
-    await openRecipe(page, recipes[2], 2, true);
+    await openRecipeTile(page, recipes[2], 2, true);
     await expect(banner).toBeVisible();
   });
 

@@ -1,6 +1,7 @@
 import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { appQuery } from './support/catalogue';
+import { routeTo } from './support/navigation';
 
 interface Envelope<T> {
   Json: T[];
@@ -33,11 +34,7 @@ const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio i
 async function openCategoriesRoute(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await expect(recipeTiles(page).first()).toBeVisible();
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/categories');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await expect(page).toHaveURL(/\/categories$/);
+  await routeTo(page, '/categories');
 }
 
 test.describe('categories', () => {

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { appQuery } from './support/catalogue';
 import { barFrames, menuPlace, recordBarFrames, slowDown } from './support/bar_frames';
 import { colourSeenAt } from './support/page_colour';
-import { holdAppCode } from './support/held_app_code';
+import { holdAppCode } from './support/held_files';
 
 // The home screen's first tiles are painted from the start of the latest answer before the app's
 // code has run; the app then takes their place. These journeys hold the app's code back to look
@@ -240,12 +240,7 @@ test.describe('tiles painted before the app is up', () => {
 
 test.describe('when the app’s code cannot be loaded', () => {
   test('the tiles painted early give way to a notice that says so', async ({ page, appUrl }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.abort();
-    });
+    const release = await holdAppCode(page, { fail: true });
     await page.goto(appUrl);
     await expect(page.locator('.early-tiles .article-tile').first()).toBeVisible();
     release();

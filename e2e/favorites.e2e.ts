@@ -1,30 +1,10 @@
-import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
-import { back, openMenuEntry } from './support/navigation';
+import { test, expect, visiblePage } from './support/fixtures';
+import { back, openMenuEntry, openRecipeTile } from './support/navigation';
 import type { Page } from '@playwright/test';
-import { latestRecipes, type Recipe } from './support/catalogue';
+import { latestRecipes } from './support/catalogue';
 
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Anuncio intersticial de prueba' });
 const favoriteButton = (page: Page) => visiblePage(page).getByRole('button', { name: 'Favorito' });
-const articleTitle = (page: Page) => visiblePage(page).locator('.content-view__title');
-
-/** Opens the tile at `index`; behind an interstitial the ad is closed to reach the article. */
-async function openTile(
-  page: Page,
-  recipe: Recipe,
-  index: number,
-  behindInterstitial: boolean,
-): Promise<void> {
-  if (behindInterstitial) await interstitialReady(page);
-  await tiles(page).nth(index).click();
-  if (behindInterstitial) {
-    await expect(interstitial(page)).toBeVisible();
-    await interstitial(page).getByRole('button', { name: 'Cerrar anuncio' }).click();
-  }
-  await expect(interstitial(page)).toHaveCount(0);
-  await expect(page).toHaveURL(/\/content$/);
-  await expect(articleTitle(page)).toHaveText(recipe.heading);
-}
 
 async function setFavourite(page: Page, wanted: boolean): Promise<void> {
   await expect(favoriteButton(page)).toHaveAttribute('aria-pressed', String(!wanted));
@@ -42,10 +22,10 @@ test.describe('favourites screen', () => {
     const [first, second] = await latestRecipes(backend.url, 2);
     await page.goto(appUrl);
     await expect(tiles(page).first()).toBeVisible();
-    await openTile(page, first, 0, true);
+    await openRecipeTile(page, first, 0, true);
     await setFavourite(page, true);
     await back(page, /\/recent$/);
-    await openTile(page, second, 1, false);
+    await openRecipeTile(page, second, 1, false);
     await setFavourite(page, true);
     await back(page, /\/recent$/);
 
@@ -55,7 +35,7 @@ test.describe('favourites screen', () => {
     await expect(tiles(page)).toHaveText([second.heading, first.heading]);
 
     // The third opening of the run is offered an interstitial again.
-    await openTile(page, second, 0, true);
+    await openRecipeTile(page, second, 0, true);
     await setFavourite(page, false);
     await back(page, /\/favorites$/);
     await expect(tiles(page)).toHaveText([first.heading]);
@@ -100,7 +80,7 @@ test.describe('favourites in two tabs', () => {
     ] as const) {
       await tab.goto(appUrl);
       await expect(tiles(tab).first()).toBeVisible();
-      await openTile(tab, recipe, index, true);
+      await openRecipeTile(tab, recipe, index, true);
     }
     const listed = await page.context().newPage();
     const favouritesListed = async (): Promise<string[]> => {

@@ -1,6 +1,7 @@
 import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { latestHeadings } from './support/catalogue';
+import { routeTo } from './support/navigation';
 
 function apiCalls(page: Page): string[] {
   const calls: string[] = [];
@@ -243,16 +244,6 @@ test.describe('the drawer through rotations and history steps', () => {
     await expect(visiblePage(page).locator('ion-menu.show-menu').getByText('Favoritos')).toBeVisible();
   }
 
-  /** Opens a route through the app's own router: no control leads to the categories. */
-  async function historyStepTo(page: Page, path: string): Promise<void> {
-    await page.evaluate((route) => {
-      window.history.pushState(null, '', route);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    }, path);
-    await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(visiblePage(page).locator('.category-tile').first()).toBeVisible();
-  }
-
   test('turning to portrait under a recipe leaves the covered home drawer asleep', async ({
     page,
     appUrl,
@@ -283,7 +274,9 @@ test.describe('the drawer through rotations and history steps', () => {
       if (!rotate) await page.setViewportSize(portrait);
       await page.goto(appUrl);
       await expect(tiles(page).first()).toBeVisible();
-      await historyStepTo(page, '/categories');
+      // No control leads to the categories: the route is opened through the app's own router.
+      await routeTo(page, '/categories');
+      await expect(visiblePage(page).locator('.category-tile').first()).toBeVisible();
       if (rotate) {
         await page.setViewportSize(portrait);
         await page.setViewportSize({ width: 1280, height: 800 });

@@ -1,6 +1,7 @@
 // Moving between the app's screens the way a reader does, shared by the journeys.
 import type { Page } from '@playwright/test';
-import { expect, visiblePage } from './fixtures';
+import type { Recipe } from './catalogue';
+import { expect, interstitialReady, visiblePage } from './fixtures';
 
 /** The screen's back button, then the route it leads to. */
 export async function back(page: Page, route: RegExp): Promise<void> {
@@ -32,5 +33,33 @@ export async function routeTo(page: Page, path: string): Promise<void> {
 /** Opens a route through the app's own router and waits until its screen has come in. */
 export async function openRoute(page: Page, path: string): Promise<void> {
   await routeTo(page, path);
+  await expectPageShown(page);
+}
+
+/**
+ * Opens the recipe at `index` of the shown grid. Behind an interstitial, the article opens under
+ * it when it makes its impression, and the ad is closed to reach the article.
+ */
+export async function openRecipeTile(
+  page: Page,
+  recipe: Recipe,
+  index: number,
+  behindInterstitial: boolean,
+): Promise<void> {
+  const interstitial = page.getByRole('dialog', { name: 'Anuncio intersticial de prueba' });
+  const title = visiblePage(page).locator('.content-view__title');
+  if (behindInterstitial) await interstitialReady(page);
+  await visiblePage(page).locator('.article-tile').nth(index).click();
+  if (behindInterstitial) {
+    await expect(interstitial).toBeVisible();
+    await expect(page).toHaveURL(/\/content$/);
+    await expect(title).toHaveText(recipe.heading);
+    await interstitial.getByRole('button', { name: 'Cerrar anuncio' }).click();
+    await expect(interstitial).toHaveCount(0);
+  }
+  await expect(page).toHaveURL(/\/content$/);
+  await expect(title).toHaveText(recipe.heading);
+  await expect(visiblePage(page).locator('.article-body h1')).toBeVisible();
+  await expect(interstitial).toHaveCount(0);
   await expectPageShown(page);
 }

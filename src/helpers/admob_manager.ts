@@ -29,6 +29,18 @@ export class UnsupportedPlatformError extends Error {
   }
 }
 
+/** Of a kind of ad's two units, the one this platform serves. */
+function adUnitOfThisPlatform(units: { android: string; ios: string }): string {
+  switch (adUnitPlatform()) {
+    case 'android':
+      return units.android;
+    case 'ios':
+      return units.ios;
+    default:
+      throw new UnsupportedPlatformError();
+  }
+}
+
 /**
  * Owns all advertising: the bottom banner of every screen (through `bottomPersistentElement`)
  * and the interstitial that stands between the article lists and the article screen, offered on
@@ -72,25 +84,14 @@ export class AdmobManager {
   }
 
   get bannerAdUnitId(): string {
-    switch (adUnitPlatform()) {
-      case 'android':
-        return settings.bannerAdUnitIdAndroid;
-      case 'ios':
-        return settings.bannerAdUnitIdIos;
-      default:
-        throw new UnsupportedPlatformError();
-    }
+    return adUnitOfThisPlatform({ android: settings.bannerAdUnitIdAndroid, ios: settings.bannerAdUnitIdIos });
   }
 
   get interstitialAdUnitId(): string {
-    switch (adUnitPlatform()) {
-      case 'android':
-        return settings.interstitialAdUnitIdAndroid;
-      case 'ios':
-        return settings.interstitialAdUnitIdIos;
-      default:
-        throw new UnsupportedPlatformError();
-    }
+    return adUnitOfThisPlatform({
+      android: settings.interstitialAdUnitIdAndroid,
+      ios: settings.interstitialAdUnitIdIos,
+    });
   }
 
   /**

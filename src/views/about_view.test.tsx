@@ -12,20 +12,13 @@ import { RecordingReviewPrompt, setReviewPromptForTests } from '../platform/in_a
 import { RecordingShareSheet, setShareSheetForTests } from '../platform/share_sheet';
 import { RecordingUrlLauncher, setUrlLauncherForTests } from '../platform/url_launcher';
 import { AboutView } from './about_view';
+import { restoreWindowSize, setWindowSize } from '../test_kit/window_size';
 
 const { version: buildVersion } = JSON.parse(readFileSync(join(process.cwd(), 'package.json'), 'utf8')) as {
   version: string;
 };
 
-const jsdomSize = { width: window.innerWidth, height: window.innerHeight };
-
-function setWindowSize(width: number, height: number): void {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-  window.dispatchEvent(new Event('resize'));
-}
-
-afterEach(() => setWindowSize(jsdomSize.width, jsdomSize.height));
+afterEach(restoreWindowSize);
 
 const openAbout = () => renderScreen(<AboutView />, { route: '/about' });
 const versionRow = () => screen.getByText(tr('kVersionTitle')).parentElement!;

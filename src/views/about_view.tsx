@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import { IonIcon } from '@ionic/react';
 import { values } from '../constants/values';
 import { AppInfo } from '../helpers/app_info';
@@ -8,26 +8,11 @@ import { logError } from '../platform/debug_log';
 import { LeftMenu } from '../widgets/left_menu_widget';
 import { ABOUT_ICON_INSET, aboutItemGeometry } from './about_rules';
 import { MenuScreen } from './menu_screen';
-import { useScreenBuild } from './screen_hooks';
+import { useReadAtEveryBuild, useScreenBuild } from './screen_hooks';
 import './about_view.css';
 
 function _getVersion(): Promise<string> {
   return new AppInfo('').getVersion;
-}
-
-/** Every build asks for the version anew; until that answer comes the row reads "1.0". */
-function useVersion(generation: string): string | undefined {
-  const [known, setKnown] = useState<{ generation: string; version: string }>();
-  useEffect(() => {
-    let live = true;
-    _getVersion().then((version) => {
-      if (live) setKnown({ generation, version });
-    }, logError);
-    return () => {
-      live = false;
-    };
-  }, [generation]);
-  return known?.generation === generation ? known.version : undefined;
 }
 
 function AboutRow({ item, width, height }: { item: AboutItem; width: number; height: number }) {
@@ -79,7 +64,8 @@ function AboutList({ version, width, height }: { version?: string; width: number
 /** Facts about the app and the ways to write, share, rate and find the maker's other apps. */
 export function AboutView() {
   const { generation, metrics } = useScreenBuild();
-  const version = useVersion(generation);
+  // Every build asks for the version anew; until that answer comes the row reads "1.0".
+  const version = useReadAtEveryBuild(_getVersion, generation);
   return (
     <MenuScreen name="about" title={tr('kAbout')} showSearch={false} showNightMode scrollY={false}>
       <LeftMenu

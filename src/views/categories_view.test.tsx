@@ -8,6 +8,7 @@ import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { tr } from '../helpers/translations';
 import { recordedAnalytics } from '../platform/firebase/firebase';
 import { CategoriesView } from './categories_view';
+import { restoreWindowSize, setWindowSize } from '../test_kit/window_size';
 
 // The screen's own navigation calls are recorded; the argument comes through the real router.
 vi.mock('../helpers/navigation', async (original) =>
@@ -25,14 +26,6 @@ const CATEGORIES = {
 /** The back-end: one status per request, in order, the last one repeating. */
 let statuses: number[] = [];
 let requests: string[] = [];
-const jsdomSize = { width: window.innerWidth, height: window.innerHeight };
-
-function setWindowSize(width: number, height: number): void {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-  window.dispatchEvent(new Event('resize'));
-}
-
 beforeEach(() => {
   statuses = [200];
   requests = [];
@@ -52,7 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  setWindowSize(jsdomSize.width, jsdomSize.height);
+  restoreWindowSize();
 });
 
 function openCategories() {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { useMemo, type MouseEvent } from 'react';
 import { values } from '../constants/values';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { tr } from '../helpers/translations';
@@ -10,33 +10,13 @@ import { CentredSpinner } from '../widgets/cached_answer';
 import { LeftMenu } from '../widgets/left_menu_widget';
 import { launchableUrl, PRIVACY_TEXT_CLASS, privacyTextStyles, withContactAddress } from './privacy_rules';
 import { MenuScreen } from './menu_screen';
-import { useFirstShown, useScreenBuild } from './screen_hooks';
+import { useFirstShown, useReadAtEveryBuild, useScreenBuild } from './screen_hooks';
 import './privacy_view.css';
 
 /** The policy shipped with the app, with the contact address written in and made inert. */
 async function _loadHtmlFromAssets(): Promise<string> {
   const html = await loadAssetText('assets/' + tr('kPrivacyFileName'));
   return sanitizeArticleHtml(withContactAddress(html, tr('kEmail')));
-}
-
-/**
- * The text is read anew at every build of the body: at a rebuild of the screen, and when the
- * device turns. Other changes of size (split screen, system bars) keep the text and the reader's
- * place in it. Until a read completes the spinner shows; an asset that cannot be read leaves the
- * spinner in place.
- */
-function usePolicyText(generation: string): string | undefined {
-  const [loaded, setLoaded] = useState<{ generation: string; html: string }>();
-  useEffect(() => {
-    let live = true;
-    _loadHtmlFromAssets().then((html) => {
-      if (live) setLoaded({ generation, html });
-    }, logError);
-    return () => {
-      live = false;
-    };
-  }, [generation]);
-  return loaded?.generation === generation ? loaded.html : undefined;
 }
 
 /** A tapped link opens in another app when it is a web or e-mail address; the page never follows it. */
@@ -60,7 +40,11 @@ function PolicyText({ html }: { html: string }) {
 }
 
 function PrivacyPanel({ generation, width }: { generation: string; width: number }) {
-  const html = usePolicyText(generation);
+  // The text is read anew at every build of the body: at a rebuild of the screen, and when the
+  // device turns. Other changes of size (split screen, system bars) keep the text and the
+  // reader's place in it. Until a read completes the spinner shows; an asset that cannot be read
+  // leaves the spinner in place.
+  const html = useReadAtEveryBuild(_loadHtmlFromAssets, generation);
   return (
     <div className="privacy-view__panel" style={{ padding: 0.05 * width }}>
       {html === undefined ? (

@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useRootRebuild } from '../helpers/root_rebuild';
 import { useScreenOpen } from '../helpers/screen_life';
 import { useRecordScreenMetrics, useScreenMetrics, type ScreenMetrics } from '../helpers/screen_metrics';
+import { logError } from '../platform/debug_log';
 
 export interface ScreenBuild {
   /** Builds the screen again (try again, a changed setting). */
@@ -51,4 +52,25 @@ export function useFirstShown(action: () => void): void {
     done.current = true;
     actionRef.current();
   }, []);
+}
+
+/**
+ * A value read anew at every build, `generation` naming the build: undefined until this build's
+ * read has answered. An answer that comes after a newer build has begun, or after the screen is
+ * gone, is dropped; a read that fails is logged and leaves the value undefined.
+ */
+export function useReadAtEveryBuild<T>(read: () => Promise<T>, generation: string): T | undefined {
+  const [known, setKnown] = useState<{ generation: string; value: T }>();
+  const readRef = useRef(read);
+  readRef.current = read;
+  useEffect(() => {
+    let live = true;
+    readRef.current().then((value) => {
+      if (live) setKnown({ generation, value });
+    }, logError);
+    return () => {
+      live = false;
+    };
+  }, [generation]);
+  return known?.generation === generation ? known.value : undefined;
 }

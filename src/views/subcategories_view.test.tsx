@@ -7,6 +7,8 @@ import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { tr } from '../helpers/translations';
 import { recordedAnalytics } from '../platform/firebase/firebase';
 import { SubCategoriesView } from './subcategories_view';
+import { restoreWindowSize, setWindowSize } from '../test_kit/window_size';
+import { iconButton } from '../test_kit/icon_button';
 
 // The screen's own navigation calls are recorded; the argument comes through the real router.
 vi.mock('../helpers/navigation', async (original) =>
@@ -27,14 +29,6 @@ const RECIPES = {
 };
 
 let requests: URL[] = [];
-const jsdomSize = { width: window.innerWidth, height: window.innerHeight };
-
-function setWindowSize(width: number, height: number): void {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-  window.dispatchEvent(new Event('resize'));
-}
-
 beforeEach(() => {
   requests = [];
   navigator.push.mockClear();
@@ -51,7 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  setWindowSize(jsdomSize.width, jsdomSize.height);
+  restoreWindowSize();
 });
 
 let harness: ScreenHarness;
@@ -68,16 +62,6 @@ function openRecipesOf(id: bigint, title: string): ScreenHarness {
 const tile = (heading: string) => screen.findByRole('button', { name: heading });
 const gridColumns = () =>
   document.querySelector<HTMLElement>('.article-grid')!.style.gridTemplateColumns.match(/repeat\((\d+)/)![1];
-/** Ionic hands a bar button's accessible name to the button inside its shadow root. */
-const barButton = (name: string) =>
-  waitFor(() => {
-    const hosts = [...document.querySelectorAll<HTMLElement>('ion-button')];
-    const host = hosts.find(
-      (h) => h.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === name,
-    );
-    if (!host) throw new Error(`no bar button named ${name}`);
-    return host;
-  });
 const screenNames = () =>
   recordedAnalytics().flatMap((entry) => (entry.kind === 'screen' ? [entry.name] : []));
 
@@ -151,7 +135,7 @@ describe('the recipes of a category', () => {
     expect(show).toHaveBeenCalledOnce();
     // The screen is pushed once the recipe's text is in.
     await waitFor(() => expect(navigator.push).toHaveBeenCalledWith('/content', route.mock.calls[0][1]));
-    fireEvent.click(await barButton('Volver'));
+    fireEvent.click(await iconButton('Volver'));
     expect(navigator.pop).toHaveBeenCalledOnce();
   });
 

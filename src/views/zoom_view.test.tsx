@@ -6,6 +6,7 @@ import { SendCategoryOrArticle } from '../helpers/share_data_manager';
 import { copyStore, storedCopy } from '../platform/copies/copy_store';
 import { renderScreen, type ScreenHarness, recordingNavigator } from '../test_kit/screen_harness';
 import { ZoomView } from './zoom_view';
+import { iconButton } from '../test_kit/icon_button';
 
 // The screen's own navigation calls are recorded; the argument comes through the real router.
 vi.mock('../helpers/navigation', async (original) =>
@@ -30,18 +31,6 @@ function openPicture(title: string, url = PICTURE, argument = true) {
     argument: argument ? new SendCategoryOrArticle(0n, title, url, '') : undefined,
   });
   return harness.view;
-}
-
-/** Ionic moves an icon button's accessible name onto the native button inside its shadow root. */
-function iconButton(name: string): Promise<HTMLElement> {
-  return waitFor(() => {
-    const hosts = document.querySelectorAll<HTMLElement>('ion-button');
-    const host = [...hosts].find(
-      (h) => h.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === name,
-    );
-    if (!host) throw new Error(`no button named "${name}"`);
-    return host;
-  });
 }
 
 describe('the zoom screen', () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonSpinner, IonToast } from '@ionic/react';
 import { appTexts } from '../constants/app_texts';
-import { readAnswerCopy } from '../helpers/answer_copies';
+import { keepAnswerCopy, readAnswerCopy } from '../helpers/answer_copies';
 import { copyNoticeText } from '../helpers/copy_notice';
 import { tr } from '../helpers/translations';
 import { NoConnection } from './no_connection_widget';
@@ -16,6 +16,24 @@ export type CachedAnswer<T> =
 export interface CopySource<T> {
   key: string;
   read: (envelope: unknown) => T | undefined;
+}
+
+/** A list the back-end answers: its fetch, and the stored copy that fetch keeps. */
+export interface KeptList {
+  fetch: () => Promise<unknown>;
+  copy: CopySource<unknown>;
+}
+
+/** A list whose every answer is kept whole as its copy under `key`, and read back as it was kept. */
+export function keptList(key: string, fetchList: () => Promise<unknown>): KeptList {
+  return {
+    fetch: async () => {
+      const answer = await fetchList();
+      keepAnswerCopy(key, 'list', answer);
+      return answer;
+    },
+    copy: { key, read: (envelope) => envelope },
+  };
 }
 
 export interface AnswerPanel<T> {

@@ -5,8 +5,8 @@ import { categoriesOf, categoryPictureUrl, type CategoryRecord } from '../helper
 import { useNavigator } from '../helpers/navigation';
 import { useScreenMetrics } from '../helpers/screen_metrics';
 import { SearchHelper } from '../helpers/search_helper';
-import { keepAnswerCopy, categoriesCopyKey } from '../helpers/answer_copies';
-import { CachedAnswerView, pullAction, useCachedAnswer, type CopySource } from './cached_answer';
+import { categoriesCopyKey } from '../helpers/answer_copies';
+import { CachedAnswerView, keptList, pullAction, useCachedAnswer } from './cached_answer';
 import { usePullAction } from './pull_to_refresh';
 import { openCategory } from './category_open';
 import { categoriesMatching, categoryTileHeight, dimmedPictureOpacity } from './category_rules';
@@ -22,13 +22,7 @@ export interface CategoryListProps {
   generation: string;
 }
 
-async function fetchCategories(): Promise<unknown> {
-  const answer = await new ApiManager().getCategories();
-  keepAnswerCopy(categoriesCopyKey, 'list', answer);
-  return answer;
-}
-
-const categoriesCopy: CopySource<unknown> = { key: categoriesCopyKey, read: (envelope) => envelope };
+const categories = keptList(categoriesCopyKey, () => new ApiManager().getCategories());
 
 interface CategoryTileProps {
   name: string;
@@ -88,7 +82,7 @@ function CategoryTiles({ answer }: { answer: unknown }) {
 
 /** The back-end's categories as a list of picture bands, fetched once and kept while the panel lives. */
 export function CategoryList({ retry, generation }: CategoryListProps) {
-  const panel = useCachedAnswer(fetchCategories, generation, undefined, categoriesCopy);
+  const panel = useCachedAnswer(categories.fetch, generation, undefined, categories.copy);
   usePullAction(pullAction(panel, retry));
   return (
     <LeftMenu

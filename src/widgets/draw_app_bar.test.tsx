@@ -11,6 +11,7 @@ import { obtainPreferences, resetPreferencesForTests } from '../platform/prefere
 import { exitPriority } from '../helpers/back_button';
 import { ScreenShownContext } from '../helpers/screen_life';
 import { DrawAppBar, type DrawAppBarProps } from './draw_app_bar';
+import { iconButton } from '../test_kit/icon_button';
 
 const navigator = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn(), pop: vi.fn() }));
 vi.mock('../helpers/navigation', () => ({ useNavigator: () => navigator }));
@@ -63,18 +64,6 @@ function renderBar(props: Partial<DrawAppBarProps> = {}, shown = true) {
     </Root>,
   );
   return { user, ...view };
-}
-
-/** Ionic moves an icon button's accessible name onto the native button inside its shadow root. */
-function iconButton(name: string): Promise<HTMLElement> {
-  return waitFor(() => {
-    const hosts = document.querySelectorAll<HTMLElement>('ion-button, ion-menu-button, ion-back-button');
-    const host = [...hosts].find(
-      (h) => h.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === name,
-    );
-    if (!host) throw new Error(`no button named "${name}"`);
-    return host;
-  });
 }
 
 /** The leading and the trailing button groups of the toolbar, in that order. */

@@ -5,16 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../helpers/translations';
 import { LeftMenu } from './left_menu_widget';
 import { NavigatorProvider } from '../helpers/navigation';
+import { restoreWindowSize, setWindowSize } from '../test_kit/window_size';
 
 setupIonicReact({ mode: 'md' });
-
-const jsdomSize = { width: window.innerWidth, height: window.innerHeight };
-
-function setWindowSize(width: number, height: number): void {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-  window.dispatchEvent(new Event('resize'));
-}
 
 function renderScreen() {
   return render(
@@ -30,7 +23,7 @@ const menuPanel = () => screen.queryByRole('navigation', { name: 'Menú' });
 
 afterEach(() => {
   cleanup();
-  setWindowSize(jsdomSize.width, jsdomSize.height);
+  restoreWindowSize();
 });
 
 describe('LeftMenu', () => {

@@ -10,7 +10,7 @@ import type { ArticleRecord } from '../helpers/content_records';
 import { recentGridColumns } from './grid_columns';
 import { openArticle } from './article_open';
 import { firstScreenTiles, pictureLoadingAt } from './picture_loading';
-import { CachedAnswerView, pullAction, useCachedAnswer, type CopySource } from './cached_answer';
+import { CachedAnswerView, keptList, pullAction, useCachedAnswer } from './cached_answer';
 import { usePullAction } from './pull_to_refresh';
 import { keepAnswerCopy, latestCopyKey } from '../helpers/answer_copies';
 import { takeEarlyLatest } from '../helpers/early_answer';
@@ -33,13 +33,7 @@ export interface RecentListProps {
   generation: string;
 }
 
-async function fetchLatest(): Promise<unknown> {
-  const answer = await new ApiManager().getLatest();
-  keepAnswerCopy(latestCopyKey, 'list', answer);
-  return answer;
-}
-
-const latestCopy: CopySource<unknown> = { key: latestCopyKey, read: (envelope) => envelope };
+const latest = keptList(latestCopyKey, () => new ApiManager().getLatest());
 
 function RecentGrid({ answer }: { answer: unknown }) {
   const navigator = useNavigator();
@@ -82,7 +76,7 @@ export function RecentList({ retry, generation }: RecentListProps) {
     // The launch's answer is kept like any other; the page's first script stays without the store.
     void early?.promise.then((answer) => keepAnswerCopy(latestCopyKey, 'list', answer), logError);
   }, [early]);
-  const panel = useCachedAnswer(fetchLatest, generation, early, latestCopy);
+  const panel = useCachedAnswer(latest.fetch, generation, early, latest.copy);
   usePullAction(pullAction(panel, retry));
   const { state } = panel;
   const settled = state.kind !== 'waiting';

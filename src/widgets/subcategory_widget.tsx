@@ -6,8 +6,8 @@ import { useNavigator } from '../helpers/navigation';
 import { useScreenMetrics } from '../helpers/screen_metrics';
 import { openArticle } from './article_open';
 import { ArticleTile } from './article_tile';
-import { categoryCopyKey, keepAnswerCopy } from '../helpers/answer_copies';
-import { CachedAnswerView, pullAction, useCachedAnswer, type CopySource } from './cached_answer';
+import { categoryCopyKey } from '../helpers/answer_copies';
+import { CachedAnswerView, keptList, pullAction, useCachedAnswer } from './cached_answer';
 import { usePullAction } from './pull_to_refresh';
 import { dimmedPictureOpacity } from './category_rules';
 import { subcategoryGridColumns } from './grid_columns';
@@ -49,16 +49,11 @@ function SubcategoryGrid({ answer }: { answer: unknown }) {
 
 /** The recipes of one category as a full-width grid, fetched once and kept while the panel lives. */
 export function SubcategoryList({ retry, generation, categoryId }: SubcategoryListProps) {
-  const fetchRecipes = useCallback(async () => {
-    const answer = await new ApiManager().getSubCategories(categoryId);
-    keepAnswerCopy(categoryCopyKey(categoryId), 'list', answer);
-    return answer;
-  }, [categoryId]);
-  const copy = useMemo<CopySource<unknown>>(
-    () => ({ key: categoryCopyKey(categoryId), read: (envelope) => envelope }),
+  const recipes = useMemo(
+    () => keptList(categoryCopyKey(categoryId), () => new ApiManager().getSubCategories(categoryId)),
     [categoryId],
   );
-  const panel = useCachedAnswer(fetchRecipes, generation, undefined, copy);
+  const panel = useCachedAnswer(recipes.fetch, generation, undefined, recipes.copy);
   usePullAction(pullAction(panel, retry));
   return (
     <CachedAnswerView panel={panel} retry={retry} shown={(answer) => <SubcategoryGrid answer={answer} />} />
