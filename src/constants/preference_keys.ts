@@ -10,5 +10,7 @@ export const prefNotificationsAsked = 'notificationsAsked';
 
 export const absentIsDarkTheme = false;
 export const absentArtTextSize = 0;
+/** The text size is stored as a step of 0…16 added to the article text's base size. */
+export const textSizeSteps = 16;
 export const absentKeepScreenOn = false;
 export const absentText = 'non';

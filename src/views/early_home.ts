@@ -1,4 +1,5 @@
 import type { EarlyLatest } from '../helpers/early_answer';
+import { decideStart, readStartChoices } from '../helpers/start_decision';
 import { applyThemeClasses } from '../helpers/theme_classes';
 import { tr } from '../helpers/translations';
 import type { PreferencesStore } from '../platform/preferences/preferences';
@@ -6,7 +7,6 @@ import { viewportSize } from '../platform/viewport';
 import { logError } from '../platform/debug_log';
 import { paintEarlyBar, paintEarlyTiles } from '../widgets/early_tiles';
 import { isWideLandscape } from '../widgets/wide_landscape';
-import { previewStart } from './start_preview';
 
 /**
  * How long the launch waits for the first latest recipes before it starts the app without them:
@@ -35,12 +35,12 @@ export async function paintEarlyHome(
   const menuCode = isWideLandscape(width, height)
     ? import('../widgets/early_menu').catch((reason: unknown) => (logError(reason), null))
     : undefined;
-  const start = await previewStart(prefs, offsetMinutes);
-  if (start.route !== '/recent') return false;
+  const choices = await readStartChoices(prefs, offsetMinutes);
+  if (decideStart(choices).nextRoute !== '/recent') return false;
   const menuModule = await menuCode;
   if (menuModule === null) return false;
   const menu = menuModule?.buildEarlyMenu();
-  applyThemeClasses(start.darkTheme);
+  applyThemeClasses(choices.darkTheme);
   const title = tr('kAppBarTitle');
   // The bar at once: the reader sees the home screen coming even while the answer is slow.
   paintEarlyBar(title, menu);

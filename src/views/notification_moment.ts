@@ -4,14 +4,13 @@
 import { useEffect } from 'react';
 import { askAfterRecipeRead } from '../helpers/notification_ask';
 import { useScreenOpen } from '../helpers/screen_life';
+import { decideStart, startChoicesOf } from '../helpers/start_decision';
 import { logError } from '../platform/debug_log';
 import type { PreferencesStore } from '../platform/preferences/preferences';
-import { decideStart } from './start_decision';
-import { startInputOf } from './start_preview';
 
 /** Whether the stored choices would take a start straight to the recipes: no consent page due. */
 export function consentSettledIn(store: PreferencesStore, offsetMinutes?: number): boolean {
-  return decideStart(startInputOf(store, offsetMinutes)).nextRoute === '/recent';
+  return decideStart(startChoicesOf(store, offsetMinutes)).nextRoute === '/recent';
 }
 
 /** Used by the recipe screen: once it closes, the app may ask. */

@@ -3,11 +3,12 @@ import { appTexts } from '../constants/app_texts';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { values } from '../constants/values';
 import { AnalyticsManager } from '../helpers/analytics_manager';
+import { readStartChoices } from '../helpers/start_decision';
+import { runStartSequence, setCert } from '../helpers/start_sequence';
 import { obtainPreferences } from '../platform/preferences/preferences';
 import { logError } from '../platform/debug_log';
 import { useNavigator } from '../helpers/navigation';
 import { useRootRebuild } from '../helpers/root_rebuild';
-import { runStartSequence, setCert } from './start_sequence';
 
 /**
  * Once the first screen has been given the way, this page neither shows nor takes a tap: on a busy
@@ -33,7 +34,7 @@ export function PreferencesManagerView() {
     let live = true;
     const getPrefs = async () => {
       const decision = await runStartSequence({
-        prefs: state.prefsFuture,
+        choices: readStartChoices(state.prefsFuture),
         setCert: () => setCert(),
         analytics: state.analytics,
       });

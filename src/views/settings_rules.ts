@@ -1,12 +1,11 @@
 // What the settings screen decides, apart from how it shows it.
 
 import {
-  absentArtTextSize,
   prefConsentNonPersonalized,
   prefConsentPersonalized,
+  textSizeSteps,
 } from '../constants/preference_keys';
 
-export const textSizeSteps = 16;
 /** The article text's paragraph size with no step added, as the size row shows it. */
 const baseTextSize = 16;
 
@@ -14,15 +13,6 @@ const baseTextSize = 16;
 export function textSizeFromSlider(value: number): number {
   if (!Number.isFinite(value)) return 0;
   return Math.min(textSizeSteps, Math.max(0, Math.trunc(value)));
-}
-
-/**
- * The stored step as the app uses it: kept inside 0…16, whatever was written there (by hand, or
- * by a build that allowed other sizes). A value that is not a whole number reads as absent.
- */
-export function textSizeFromStore(stored: number | undefined): number {
-  if (stored === undefined) return absentArtTextSize;
-  return Math.min(textSizeSteps, Math.max(0, stored));
 }
 
 /** How far Page Up and Page Down move the slider: a quarter of its range. */

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type CSSProperties, type KeyboardEvent }
 import { appTexts } from '../constants/app_texts';
 import { supportedLanguages } from '../constants/locale';
 import { values } from '../constants/values';
+import { textSizeSteps } from '../constants/preference_keys';
 import { AnalyticsManager } from '../helpers/analytics_manager';
 import { useRootRebuild } from '../helpers/root_rebuild';
 import { Translation } from '../helpers/translations';
@@ -19,7 +20,6 @@ import {
   shownTextSize,
   textSizeForKey,
   textSizeFromSlider,
-  textSizeSteps,
 } from './settings_rules';
 import { _saveDark, _saveKeepScreenOn, _saveText, _setConsent, _setLang } from './settings_writes';
 import { useScreenStaysOnSupported } from './settings_screen_block';

@@ -1,22 +1,15 @@
+// The start applied: the certificate check, then the decision from the stored choices
+// (start_decision.ts) written into the app state, with the consent outcome reported.
+
 import { values } from '../constants/values';
 import { settings } from '../constants/settings';
-import {
-  absentIsDarkTheme,
-  absentKeepScreenOn,
-  prefArtTextSize,
-  prefIsDarkTheme,
-  prefKeepScreenOn,
-} from '../constants/preference_keys';
-import { AnalyticsManager } from '../helpers/analytics_manager';
-import { NetworkHelper } from '../helpers/network_helper';
-import type { PreferencesStore } from '../platform/preferences/preferences';
 import { addTrustedCertificates, canAddTrustedCertificates } from '../platform/trust_store';
 import { loadAssetBytes } from '../platform/app_assets';
-import { debugLog, errorText, logError } from '../platform/debug_log';
+import { logError } from '../platform/debug_log';
 import { isCertificateVerificationFailure } from '../platform/http';
-import { decideStart, type StartDecision } from './start_decision';
-import { startInputOf } from './start_preview';
-import { textSizeFromStore } from './settings_rules';
+import type { AnalyticsManager } from './analytics_manager';
+import { NetworkHelper } from './network_helper';
+import { decideStart, type StartChoices, type StartDecision } from './start_decision';
 
 /** Makes sure TLS chains ending in ISRG Root X1 can be verified; any failure only logs. */
 export async function setCert(probeUrl = settings.probeUrl): Promise<void> {
@@ -33,10 +26,10 @@ export async function setCert(probeUrl = settings.probeUrl): Promise<void> {
 }
 
 export interface StartSequenceDeps {
-  prefs: Promise<PreferencesStore>;
+  /** The stored choices, as `readStartChoices` reads them. */
+  choices: Promise<StartChoices>;
   setCert: () => Promise<void>;
   analytics: AnalyticsManager;
-  offsetMinutes?: number;
   /** Whether the certificate check can change anything here; the platform says by default. */
   certificatesCanBeAdded?: boolean;
 }
@@ -47,33 +40,22 @@ const consentEvents = {
   notRequired: (analytics: AnalyticsManager) => analytics.logConsentNotRequired(),
 } as const;
 
-async function storeOrNothing(prefs: Promise<PreferencesStore>): Promise<PreferencesStore | undefined> {
-  try {
-    return await prefs;
-  } catch (reason) {
-    debugLog(`Preferences unavailable: ${errorText(reason)}`);
-    return undefined;
-  }
-}
-
 /**
- * The start router's sequence up to the route change: certificates, stored choices into the app
- * state, the consent decision. A store that cannot be read leaves the defaults in place. The
- * certificate check is waited for only where it can add a certificate that later calls need;
- * elsewhere it runs beside the rest.
+ * The start router's sequence up to the route change: certificates, the decision from the stored
+ * choices, those choices into the app state, the consent event. The certificate check is waited
+ * for only where it can add a certificate that later calls need; elsewhere it runs beside the rest.
  */
 export async function runStartSequence(deps: StartSequenceDeps): Promise<StartDecision> {
   const certificates = deps.setCert().catch(logError);
   if (deps.certificatesCanBeAdded ?? canAddTrustedCertificates()) await certificates;
-  const store = await storeOrNothing(deps.prefs);
-  const input = startInputOf(store, deps.offsetMinutes);
-  values.personalizedText = input.personalizedText;
-  values.nonPersonalizedText = input.nonPersonalizedText;
-  const decision = decideStart(input);
+  const choices = await deps.choices;
+  const decision = decideStart(choices);
+  values.personalizedText = choices.personalizedText;
+  values.nonPersonalizedText = choices.nonPersonalizedText;
   if (decision.event) void consentEvents[decision.event](deps.analytics).catch(logError);
   if (decision.personalized !== undefined) values.personalized = decision.personalized;
-  values.darkTheme = store?.getBool(prefIsDarkTheme) ?? absentIsDarkTheme;
-  values.textSizeMultiplier = textSizeFromStore(store?.getInt(prefArtTextSize));
-  values.keepScreenOn = store?.getBool(prefKeepScreenOn) ?? absentKeepScreenOn;
+  values.darkTheme = choices.darkTheme;
+  values.textSizeMultiplier = choices.textSizeMultiplier;
+  values.keepScreenOn = choices.keepScreenOn;
   return decision;
 }

@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { consentRequiredAt, decideStart, offsetHours, type StartInput } from './start_decision';
+import { values } from '../constants/values';
+import { absentIsDarkTheme } from '../constants/preference_keys';
+import { PreferencesStore } from '../platform/preferences/preferences';
+import { loggedLines } from '../platform/debug_log';
+import {
+  consentRequiredAt,
+  decideStart,
+  offsetHours,
+  readStartChoices,
+  type StartChoices,
+} from './start_decision';
+
+function storeOf(entries: Record<string, string>): Promise<PreferencesStore> {
+  return Promise.resolve(new PreferencesStore(new Map(Object.entries(entries))));
+}
 
 describe('consent by time zone', () => {
   it.each([
@@ -29,13 +43,16 @@ describe('consent by time zone', () => {
 });
 
 describe('decideStart', () => {
-  const base: StartInput = {
+  const base: StartChoices = {
     personalizedText: 'non',
     nonPersonalizedText: 'non',
     storedLanguage: 'non',
     hours: 1,
     languageCount: 1,
     validLang: (code) => code === 'es',
+    darkTheme: false,
+    textSizeMultiplier: 0,
+    keepScreenOn: false,
   };
 
   it.each([
@@ -82,5 +99,36 @@ describe('decideStart', () => {
     ],
   ] as const)('%s', (_name, change, expected) => {
     expect(decideStart({ ...base, ...change })).toEqual(expected);
+  });
+});
+
+describe('the stored choices, read and decided without the sequence', () => {
+  it.each([
+    ['UTC-5, nothing stored', {}, -300, '/recent'],
+    ['UTC+1, nothing stored', {}, 60, '/consent'],
+    ['UTC+1, personalised ads chosen', { consentPersonalized: 'accepted' }, 60, '/recent'],
+    ['UTC+1, non-personalised ads chosen', { consentNonPersonalized: 'optin' }, 60, '/recent'],
+  ])('%s: %s', async (_name, stored, offset, route) => {
+    values.darkTheme = true;
+    values.personalized = false;
+    const choices = await readStartChoices(storeOf(stored as Record<string, string>), offset);
+    expect(decideStart(choices).nextRoute).toBe(route);
+    // Only a look: the app state is as it was, and nothing was reported.
+    expect([values.darkTheme, values.personalized, values.personalizedText]).toEqual([true, false, '']);
+  });
+
+  it('reads an unreadable store as empty, and logs it', async () => {
+    expect(decideStart(await readStartChoices(Promise.reject(new Error('locked')), 60)).nextRoute).toBe(
+      '/consent',
+    );
+    expect(loggedLines()).toEqual(['Preferences unavailable: locked']);
+  });
+
+  it.each([
+    ['stored day', { isDarkTheme: 'false' }, false],
+    ['stored night', { isDarkTheme: 'true' }, true],
+    ['nothing stored', {}, absentIsDarkTheme],
+  ])('reads the theme: %s', async (_name, stored, dark) => {
+    expect((await readStartChoices(storeOf(stored as Record<string, string>), -300)).darkTheme).toBe(dark);
   });
 });

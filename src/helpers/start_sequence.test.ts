@@ -2,12 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorHttp } from '@capacitor/core';
 import { setDevicePlatformForTests } from '../platform/device';
 import { values } from '../constants/values';
-import { absentIsDarkTheme } from '../constants/preference_keys';
 import { PreferencesStore } from '../platform/preferences/preferences';
-import type { AnalyticsManager } from '../helpers/analytics_manager';
+import type { AnalyticsManager } from './analytics_manager';
 import { loggedLines } from '../platform/debug_log';
+import { readStartChoices } from './start_decision';
 import { runStartSequence, setCert } from './start_sequence';
-import { previewStart, previewStartRoute } from './start_preview';
 
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
@@ -31,10 +30,9 @@ describe('start sequence', () => {
     const analytics = fakeAnalytics();
     values.textSizeMultiplier = 9;
     const decision = await runStartSequence({
-      prefs: storeOf({}),
+      choices: readStartChoices(storeOf({}), -300),
       setCert: async () => {},
       analytics: analytics as unknown as AnalyticsManager,
-      offsetMinutes: -300,
     });
     expect(decision.nextRoute).toBe('/recent');
     expect([values.darkTheme, values.textSizeMultiplier, values.personalized]).toEqual([false, 0, true]);
@@ -47,10 +45,9 @@ describe('start sequence', () => {
     const analytics = fakeAnalytics();
     values.personalized = true;
     const decision = await runStartSequence({
-      prefs: storeOf({ isDarkTheme: 'true', artTextSize: '6', keepScreenOn: 'true' }),
+      choices: readStartChoices(storeOf({ isDarkTheme: 'true', artTextSize: '6', keepScreenOn: 'true' }), 60),
       setCert: async () => {},
       analytics: analytics as unknown as AnalyticsManager,
-      offsetMinutes: 60,
     });
     expect(decision.nextRoute).toBe('/consent');
     expect([values.darkTheme, values.textSizeMultiplier, values.personalized]).toEqual([true, 6, true]);
@@ -68,10 +65,9 @@ describe('start sequence', () => {
     ['siete', 0],
   ])('reads a stored text size of %j as %i', async (stored, size) => {
     await runStartSequence({
-      prefs: storeOf({ artTextSize: stored }),
+      choices: readStartChoices(storeOf({ artTextSize: stored }), -300),
       setCert: async () => {},
       analytics: fakeAnalytics() as unknown as AnalyticsManager,
-      offsetMinutes: -300,
     });
     expect(values.textSizeMultiplier).toBe(size);
   });
@@ -79,16 +75,15 @@ describe('start sequence', () => {
   it('goes on with the defaults when the store or the certificate check fails', async () => {
     const analytics = fakeAnalytics();
     const decision = await runStartSequence({
-      prefs: Promise.reject(new Error('storage locked')),
+      choices: readStartChoices(Promise.reject(new Error('storage locked')), -300),
       setCert: async () => {
         throw new Error('asset missing');
       },
       analytics: analytics as unknown as AnalyticsManager,
-      offsetMinutes: -300,
     });
     expect(decision.nextRoute).toBe('/recent');
     expect(values.darkTheme).toBe(false);
-    expect(loggedLines()).toEqual(['asset missing', 'Preferences unavailable: storage locked']);
+    expect(loggedLines()).toEqual(['Preferences unavailable: storage locked', 'asset missing']);
   });
 });
 
@@ -98,10 +93,9 @@ describe('the certificate check beside the start', () => {
   it('does not hold up the decision where no certificate can be added', async () => {
     const setCertMock = vi.fn(held);
     const decision = await runStartSequence({
-      prefs: storeOf({ consentPersonalized: 'accepted' }),
+      choices: readStartChoices(storeOf({ consentPersonalized: 'accepted' }), 60),
       setCert: setCertMock,
       analytics: fakeAnalytics() as unknown as AnalyticsManager,
-      offsetMinutes: 60,
       certificatesCanBeAdded: false,
     });
     expect(decision.nextRoute).toBe('/recent');
@@ -113,10 +107,9 @@ describe('the certificate check beside the start', () => {
     const probe = new Promise<void>((done) => (finish = done));
     let decided = false;
     const sequence = runStartSequence({
-      prefs: storeOf({}),
+      choices: readStartChoices(storeOf({}), -300),
       setCert: () => probe,
       analytics: fakeAnalytics() as unknown as AnalyticsManager,
-      offsetMinutes: -300,
       certificatesCanBeAdded: true,
     }).then(() => (decided = true));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -124,33 +117,6 @@ describe('the certificate check beside the start', () => {
     finish();
     await sequence;
     expect(decided).toBe(true);
-  });
-});
-
-describe('start preview', () => {
-  it.each([
-    ['UTC-5, nothing stored', {}, -300, '/recent'],
-    ['UTC+1, nothing stored', {}, 60, '/consent'],
-    ['UTC+1, personalised ads chosen', { consentPersonalized: 'accepted' }, 60, '/recent'],
-    ['UTC+1, non-personalised ads chosen', { consentNonPersonalized: 'optin' }, 60, '/recent'],
-  ])('%s: %s', async (_name, stored, offset, route) => {
-    values.darkTheme = true;
-    values.personalized = false;
-    expect(await previewStartRoute(storeOf(stored as Record<string, string>), offset)).toBe(route);
-    // Only a look: the app state is as it was, and nothing was reported.
-    expect([values.darkTheme, values.personalized, values.personalizedText]).toEqual([true, false, '']);
-  });
-
-  it('reads an unreadable store as empty', async () => {
-    expect(await previewStartRoute(Promise.reject(new Error('locked')), 60)).toBe('/consent');
-  });
-
-  it.each([
-    ['stored day', { isDarkTheme: 'false' }, false],
-    ['stored night', { isDarkTheme: 'true' }, true],
-    ['nothing stored', {}, absentIsDarkTheme],
-  ])('reads the theme: %s', async (_name, stored, dark) => {
-    expect((await previewStart(storeOf(stored as Record<string, string>), -300)).darkTheme).toBe(dark);
   });
 });
 
