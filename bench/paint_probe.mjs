@@ -34,3 +34,30 @@ export async function readPaintMarks(page, elementName) {
     };
   }, elementName);
 }
+
+/**
+ * The network marks of a settled page, in ms since its navigation started: when the last byte of
+ * its latest-recipes answer came (from the browser's resource timing), the floor page's own marks
+ * (the answer's first record in, its last byte read) and when the app's grid of `tiles` tiles was
+ * first laid out whole.
+ */
+export async function readNetworkMarks(page, tiles) {
+  return page.evaluate((tiles) => {
+    const mark = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null;
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('latest_news='));
+    const answer = answers.at(-1);
+    const grid = performance
+      .getEntriesByName('grid-complete', 'mark')
+      .find((entry) => entry.detail?.tiles === tiles);
+    return {
+      answerLastByteMs: answer ? answer.responseEnd : null,
+      // 1 when the app's own call took the page's preload of it.
+      answerRequests: answers.length,
+      firstRecordMs: mark('first-record'),
+      lastByteReadMs: mark('last-byte'),
+      gridCompleteMs: grid ? grid.startTime : null,
+    };
+  }, tiles);
+}

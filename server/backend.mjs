@@ -345,6 +345,49 @@ fetch('/api.php' + location.search)
 }
 
 /**
+ * The network's floor under the pages a benchmark measures: a page that asks /api.php with its
+ * own query, as the plain client does, and reads the answer as it arrives, doing nothing else
+ * with it. It marks in its timeline ("first-record", "last-byte") the moment the bytes of the
+ * answer's first record are in, and the moment the whole answer is.
+ */
+export function benchFloorPage() {
+  const script = `<script>
+fetch('/api.php' + location.search).then(async (response) => {
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  // The scan of the envelope {"Json": [record, …]} up to the end of its first record.
+  let depth = 0;
+  let inString = false;
+  let escaped = false;
+  let firstSeen = false;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (firstSeen) continue;
+    for (const char of decoder.decode(value, { stream: true })) {
+      if (inString) {
+        if (escaped) escaped = false;
+        else if (char === '\\\\') escaped = true;
+        else if (char === '"') inString = false;
+      } else if (char === '"') inString = true;
+      else if (char === '{' || char === '[') depth++;
+      else if (char === '}' || char === ']') {
+        depth--;
+        if (depth === 2) {
+          performance.mark('first-record');
+          firstSeen = true;
+          break;
+        }
+      }
+    }
+  }
+  performance.mark('last-byte');
+});
+</script>`;
+  return benchDocument('suelo de la red', '', script);
+}
+
+/**
  * Every picture the catalogue names, by its path under the server root.
  * Nothing else is served from /upload/, so no other file can be reached.
  * @returns {Map<string, () => Buffer>}
@@ -445,6 +488,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1', switches: ini
   const pictures = pictureRoutes();
   const bench = benchPage(catalogues.large.newest);
   const benchClient = benchClientPage();
+  const benchFloor = benchFloorPage();
   const delays = createDelays();
   let url = '';
 
@@ -496,6 +540,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1', switches: ini
     if (path === '/__control') return handleControl(res, query);
     if (path === '/bench/bare.html') return send(res, 200, HTML_TYPE, bench);
     if (path === '/bench/client.html') return send(res, 200, HTML_TYPE, benchClient);
+    if (path === '/bench/floor.html') return send(res, 200, HTML_TYPE, benchFloor);
     const picture = pictures.get(path);
     if (picture) return send(res, 200, 'image/png', picture(), { 'Cache-Control': 'public, max-age=3600' });
     throw notFound(`nothing at ${path}`);
