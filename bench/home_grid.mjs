@@ -34,6 +34,8 @@ export async function loadFigures(page, cdp) {
   const beforeFirstTile = marks.longTasks.filter((task) => task.start < marks.firstTile);
   return {
     firstTileMs: marks.firstTile,
+    // 1 when the first tile painted was gone once the page settled: the app's early layer's.
+    firstTileFromEarlyLayer: marks.firstTileGone === null ? null : Number(marks.firstTileGone),
     fcpMs: marks.fcp,
     lcpMs: marks.lcp,
     heapMB: usedSize / 1024 / 1024,

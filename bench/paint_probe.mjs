@@ -23,11 +23,17 @@ export async function readPaintMarks(page, elementName) {
     const elements = buffered('element');
     const lcp = buffered('largest-contentful-paint');
     const longTasks = buffered('longtask');
-    const named = elements.filter((entry) => entry.identifier === name);
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     const paintOf = (entry) => entry.renderTime || entry.loadTime;
+    const named = elements.filter((entry) => entry.identifier === name);
+    const first = named.reduce(
+      (earliest, entry) => (earliest && paintOf(earliest) <= paintOf(entry) ? earliest : entry),
+      null,
+    );
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     return {
-      firstTile: named.length > 0 ? Math.min(...named.map(paintOf)) : null,
+      firstTile: first ? paintOf(first) : null,
+      // The app's early tiles are gone once it has taken over: its own stay.
+      firstTileGone: first ? first.element === null : null,
       fcp: fcp ? fcp.startTime : null,
       lcp: lcp.length > 0 ? lcp.at(-1).startTime : null,
       longTasks: longTasks.map((entry) => ({ start: entry.startTime, duration: entry.duration })),
@@ -51,7 +57,7 @@ export async function readNetworkMarks(page, tiles) {
     const grid = performance
       .getEntriesByName('grid-complete', 'mark')
       .find((entry) => entry.detail?.tiles === tiles);
-    return {
+    const marks = {
       answerLastByteMs: answer ? answer.responseEnd : null,
       // 1 when the app's own call took the page's preload of it.
       answerRequests: answers.length,
@@ -59,5 +65,7 @@ export async function readNetworkMarks(page, tiles) {
       lastByteReadMs: mark('last-byte'),
       gridCompleteMs: grid ? grid.startTime : null,
     };
+    // Only the marks this page sets.
+    return Object.fromEntries(Object.entries(marks).filter(([, value]) => value !== null));
   }, tiles);
 }
