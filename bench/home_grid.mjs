@@ -213,6 +213,11 @@ function phoneFigures({ profile }, { app, client, floor }) {
     app: summaries(app),
     client: summaries(client),
     appFirstTileOverFloorMs: pairedSummary(app, floor, overFloor),
+    // The same, with the floor page's request taken as sent when the app's was: the floor page
+    // comes through the throttle's proxy, and its request may go out a little after the app's.
+    appFirstTileOverFloorFromTheAppsRequestMs: pairedSummary(app, floor, (page, floorPage) =>
+      gap(gap(floorPage.answerStartMs, floorPage.firstRecordMs) + page.answerStartMs, page.firstTileMs),
+    ),
     clientFirstTileOverFloorMs: pairedSummary(client, floor, overFloor),
     firstTileRatioToClient: ratioSummary(
       app.map((figures) => figures.firstTileMs),

@@ -58,6 +58,7 @@ export async function readNetworkMarks(page, tiles) {
       .getEntriesByName('grid-complete', 'mark')
       .find((entry) => entry.detail?.tiles === tiles);
     const marks = {
+      answerStartMs: answer ? answer.startTime : null,
       answerLastByteMs: answer ? answer.responseEnd : null,
       // 1 when the app's own call took the page's preload of it.
       answerRequests: answers.length,

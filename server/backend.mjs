@@ -275,12 +275,15 @@ const BENCH_STYLE = `
   .tile span { position: absolute; left: 0; right: 0; bottom: 0; padding: 6px 8px; font-size: 14px; background: rgba(0, 0, 0, 0.55); }
 `;
 
-/** @param {string} title @param {string} main @param {string} [script] */
-function benchDocument(title, main, script = '') {
+/**
+ * @param {string} title @param {string} main @param {string} [script] run after the page's body
+ * @param {string} [headScript] run first, as the head is read
+ */
+function benchDocument(title, main, script = '', headScript = '') {
   return `<!DOCTYPE html>
 <html lang="es">
 <head>
-<meta charset="utf-8">
+<meta charset="utf-8">${headScript}
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Brinolas naturales · ${title}</title>
 <style>${BENCH_STYLE}</style>
@@ -347,7 +350,7 @@ fetch('/api.php' + location.search)
 /**
  * The network's floor under the pages a benchmark measures: a page that asks /api.php with its
  * own query, as the plain client does, and reads the answer as it arrives, doing nothing else
- * with it. It marks in its timeline ("first-record", "last-byte") the moment the bytes of the
+ * with it, from the start of its head. It marks in its timeline ("first-record", "last-byte") the moment the bytes of the
  * answer's first record are in, and the moment the whole answer is.
  */
 export function benchFloorPage() {
@@ -384,7 +387,8 @@ fetch('/api.php' + location.search).then(async (response) => {
   performance.mark('last-byte');
 });
 </script>`;
-  return benchDocument('suelo de la red', '', script);
+  // Its request goes out as the head is read, no later than a page could send it.
+  return benchDocument('suelo de la red', '', '', script);
 }
 
 /**
