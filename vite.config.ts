@@ -150,6 +150,7 @@ export default defineConfig(({ mode }) => {
         'server/**/*.test.mjs',
         'scripts/**/*.test.mjs',
         'e2e/support/**/*.test.mjs',
+        'bench/**/*.test.mjs',
       ],
       restoreMocks: true,
       // A file's first test pays for rendering Ionic's components cold, which took over the

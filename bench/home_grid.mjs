@@ -1,17 +1,25 @@
 // The home screen with the 999-recipe catalogue under 4× CPU throttling, against two plain pages
 // served by the same back-end: the bare page, which has the same tiles in its HTML, and the plain
 // client, which fetches the app's latest-recipes answer whole, parses it and builds those tiles.
-// The three are loaded in turn, round after round (the order turning every round), each in a
-// fresh browser context, and their marks are read only once the page has settled.
+// On loopback all three are measured; under each phone-like network profile (see harness.mjs) the
+// app and the plain client, beside the floor page, which only reads the same answer as it comes
+// and notes when its first record is in: the earliest any page could show a tile over that
+// network. All the pages are loaded in turn, round after round (the order turning every round),
+// each in a fresh browser context, and their marks are read only once the page has settled.
+// BENCH_PROFILES (say "loopback" or "300ms-0.4Mbit", comma-separated) measures only those.
 import { readFileSync } from 'node:fs';
 import { newPhonePage } from './harness.mjs';
-import { readPaintMarks, settle } from './paint_probe.mjs';
+import { readNetworkMarks, readPaintMarks, settle } from './paint_probe.mjs';
 import { scrollFigures, scrollGrid } from './grid_scroll.mjs';
-import { ratioSummary, summaries } from './stats.mjs';
+import { ratioSummary, summaries, summary } from './stats.mjs';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const scrollRounds = Math.min(rounds, Number(process.env.BENCH_SCROLL_ROUNDS ?? 3));
 const visible = '.ion-page:not(.ion-page-hidden)';
+const profilesAsked = process.env.BENCH_PROFILES?.split(',').map((name) => name.trim());
+const measured = (name) => !profilesAsked || profilesAsked.includes(name);
+/** The tiles of the home grid with the large catalogue. */
+const catalogueTiles = 999;
 
 /** The query of the app's latest-recipes call: its version in Base64 and its back-off id. */
 function latestQuery() {
@@ -26,6 +34,8 @@ export async function loadFigures(page, cdp) {
   const beforeFirstTile = marks.longTasks.filter((task) => task.start < marks.firstTile);
   return {
     firstTileMs: marks.firstTile,
+    // 1 when the first tile painted was gone once the page settled: the app's early layer's.
+    firstTileFromEarlyLayer: marks.firstTileGone === null ? null : Number(marks.firstTileGone),
     fcpMs: marks.fcp,
     lcpMs: marks.lcp,
     heapMB: usedSize / 1024 / 1024,
@@ -99,12 +109,33 @@ export async function tapToArticle(page) {
   });
 }
 
-async function measure(harness, url, { scroll, tap }) {
+/** Waits until the app's home grid has laid out all its tiles. */
+async function gridComplete(page) {
+  await page.waitForFunction(
+    (tiles) =>
+      performance.getEntriesByName('grid-complete', 'mark').some((entry) => entry.detail?.tiles === tiles),
+    catalogueTiles,
+    { polling: 500, timeout: 60_000 },
+  );
+}
+
+/**
+ * One page load and its figures. `floor`: the floor page, which paints nothing; `network`: the
+ * answer's network marks too; `grid`: the app's grid is waited for until it is whole.
+ */
+async function measure(
+  harness,
+  url,
+  { scroll = false, tap = false, network = false, floor = false, grid = false },
+) {
   const { context, page, cdp } = await newPhonePage(harness.browser, { throttle: 4 });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await settle(page);
-    const figures = await loadFigures(page, cdp);
+    // Over a slow link the app's grid may still be adding tiles once the network is quiet.
+    if (grid) await gridComplete(page);
+    const figures = floor ? {} : await loadFigures(page, cdp);
+    if (network || floor) Object.assign(figures, await readNetworkMarks(page, catalogueTiles));
     if (scroll) Object.assign(figures, await scrollRuns(page));
     if (tap) Object.assign(figures, await tapToArticle(page));
     return figures;
@@ -164,18 +195,61 @@ async function tapsDuringStart(harness) {
   }
 }
 
+/** From one mark to a later one, or null when either is missing. */
+const gap = (earlier, later) => (earlier === null || later === null ? null : later - earlier);
+
+/** Per round, `of(a, b)` of two lists of figures measured side by side, summarised. */
+function pairedSummary(first, second, of) {
+  return summary(first.map((figures, index) => of(figures, second[index])));
+}
+
+/** The figures of one phone-like profile, from its rounds. */
+function phoneFigures({ profile }, { app, client, floor }) {
+  const overFloor = (page, floorPage) => gap(floorPage.firstRecordMs, page.firstTileMs);
+  return {
+    latencyMs: profile.latencyMs,
+    mbitPerSecond: profile.bitsPerSecond / 1e6,
+    floor: summaries(floor),
+    app: summaries(app),
+    client: summaries(client),
+    appFirstTileOverFloorMs: pairedSummary(app, floor, overFloor),
+    // The same, with the floor page's request taken as sent when the app's was: the floor page
+    // comes through the throttle's proxy, and its request may go out a little after the app's.
+    appFirstTileOverFloorFromTheAppsRequestMs: pairedSummary(app, floor, (page, floorPage) =>
+      gap(gap(floorPage.answerStartMs, floorPage.firstRecordMs) + page.answerStartMs, page.firstTileMs),
+    ),
+    clientFirstTileOverFloorMs: pairedSummary(client, floor, overFloor),
+    firstTileRatioToClient: ratioSummary(
+      app.map((figures) => figures.firstTileMs),
+      client.map((figures) => figures.firstTileMs),
+    ),
+    // All the tiles laid out, from the last byte of the app's own answer.
+    appGridAfterLastByteMs: summary(
+      app.map((figures) => gap(figures.answerLastByteMs, figures.gridCompleteMs)),
+    ),
+    targets: { appFirstTileOverFloorMs: 100, firstTileRatioToClient: 0.4, appGridAfterLastByteMs: 300 },
+  };
+}
+
 export async function homeGrid(harness) {
   await harness.backend.setSwitches({ large: true });
-  const pages = {
-    app: { url: harness.app.url, scroll: true, tap: true, figures: [] },
-    bare: { url: `${harness.backend.url}bench/bare.html`, scroll: true, tap: false, figures: [] },
-    client: {
-      url: `${harness.backend.url}bench/client.html?${latestQuery()}`,
-      scroll: false,
-      tap: false,
+  const clientPage = (base) => `${base}bench/client.html?${latestQuery()}`;
+  const pages = {};
+  if (measured('loopback')) {
+    pages.app = { url: harness.app.url, scroll: true, tap: true, figures: [] };
+    pages.bare = { url: `${harness.backend.url}bench/bare.html`, scroll: true, figures: [] };
+    pages.client = { url: clientPage(harness.backend.url), figures: [] };
+  }
+  const phones = harness.phones.filter((phone) => measured(phone.name));
+  for (const { name, app, throttle } of phones) {
+    pages[`${name} app`] = { url: app.url, network: true, grid: true, figures: [] };
+    pages[`${name} client`] = { url: clientPage(throttle.url), network: true, figures: [] };
+    pages[`${name} floor`] = {
+      url: `${throttle.url}bench/floor.html?${latestQuery()}`,
+      floor: true,
       figures: [],
-    },
-  };
+    };
+  }
   const kinds = Object.keys(pages);
   const taps = [];
   try {
@@ -184,21 +258,36 @@ export async function homeGrid(harness) {
       // Each page goes first, second and last in turn.
       const order = kinds.map((_kind, place) => kinds[(index + place) % kinds.length]);
       for (const kind of order) {
-        const { url, scroll, tap, figures } = pages[kind];
-        figures.push(await measure(harness, url, { scroll: scroll && withScroll, tap: tap && withScroll }));
+        const { url, figures, scroll = false, tap = false, ...marks } = pages[kind];
+        figures.push(
+          await measure(harness, url, { ...marks, scroll: scroll && withScroll, tap: tap && withScroll }),
+        );
       }
     }
-    for (let index = 0; index < scrollRounds; index++) taps.push(await tapsDuringStart(harness));
+    if (measured('loopback'))
+      for (let index = 0; index < scrollRounds; index++) taps.push(await tapsDuringStart(harness));
   } finally {
     await harness.backend.resetSwitches();
   }
-  const firstTiles = (kind) => pages[kind].figures.map((figures) => figures.firstTileMs);
+  const figuresOf = (kind) => pages[kind].figures;
+  const phoneResults = Object.fromEntries(
+    phones.map((phone) => [
+      phone.name,
+      phoneFigures(phone, {
+        app: figuresOf(`${phone.name} app`),
+        client: figuresOf(`${phone.name} client`),
+        floor: figuresOf(`${phone.name} floor`),
+      }),
+    ]),
+  );
+  if (!measured('loopback')) return { rounds, phones: phoneResults };
+  const firstTiles = (kind) => figuresOf(kind).map((figures) => figures.firstTileMs);
   return {
     rounds,
     scrollRounds,
-    app: summaries(pages.app.figures),
-    bare: summaries(pages.bare.figures),
-    client: summaries(pages.client.figures),
+    app: summaries(figuresOf('app')),
+    bare: summaries(figuresOf('bare')),
+    client: summaries(figuresOf('client')),
     // longestTapMs 0: no tap took 104 ms or more.
     appTapsDuringStart: summaries(taps),
     firstTileRatio: ratioSummary(firstTiles('app'), firstTiles('bare')),
@@ -213,5 +302,6 @@ export async function homeGrid(harness) {
       longestTaskMs: 50,
       tapToArticleTextMs: 250,
     },
+    phones: phoneResults,
   };
 }

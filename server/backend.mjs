@@ -275,12 +275,15 @@ const BENCH_STYLE = `
   .tile span { position: absolute; left: 0; right: 0; bottom: 0; padding: 6px 8px; font-size: 14px; background: rgba(0, 0, 0, 0.55); }
 `;
 
-/** @param {string} title @param {string} main @param {string} [script] */
-function benchDocument(title, main, script = '') {
+/**
+ * @param {string} title @param {string} main @param {string} [script] run after the page's body
+ * @param {string} [headScript] run first, as the head is read
+ */
+function benchDocument(title, main, script = '', headScript = '') {
   return `<!DOCTYPE html>
 <html lang="es">
 <head>
-<meta charset="utf-8">
+<meta charset="utf-8">${headScript}
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Brinolas naturales · ${title}</title>
 <style>${BENCH_STYLE}</style>
@@ -342,6 +345,50 @@ fetch('/api.php' + location.search)
   });
 </script>`;
   return benchDocument('cliente simple', '', script);
+}
+
+/**
+ * The network's floor under the pages a benchmark measures: a page that asks /api.php with its
+ * own query, as the plain client does, and reads the answer as it arrives, doing nothing else
+ * with it, from the start of its head. It marks in its timeline ("first-record", "last-byte") the moment the bytes of the
+ * answer's first record are in, and the moment the whole answer is.
+ */
+export function benchFloorPage() {
+  const script = `<script>
+fetch('/api.php' + location.search).then(async (response) => {
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  // The scan of the envelope {"Json": [record, …]} up to the end of its first record.
+  let depth = 0;
+  let inString = false;
+  let escaped = false;
+  let firstSeen = false;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (firstSeen) continue;
+    for (const char of decoder.decode(value, { stream: true })) {
+      if (inString) {
+        if (escaped) escaped = false;
+        else if (char === '\\\\') escaped = true;
+        else if (char === '"') inString = false;
+      } else if (char === '"') inString = true;
+      else if (char === '{' || char === '[') depth++;
+      else if (char === '}' || char === ']') {
+        depth--;
+        if (depth === 2) {
+          performance.mark('first-record');
+          firstSeen = true;
+          break;
+        }
+      }
+    }
+  }
+  performance.mark('last-byte');
+});
+</script>`;
+  // Its request goes out as the head is read, no later than a page could send it.
+  return benchDocument('suelo de la red', '', '', script);
 }
 
 /**
@@ -445,6 +492,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1', switches: ini
   const pictures = pictureRoutes();
   const bench = benchPage(catalogues.large.newest);
   const benchClient = benchClientPage();
+  const benchFloor = benchFloorPage();
   const delays = createDelays();
   let url = '';
 
@@ -496,6 +544,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1', switches: ini
     if (path === '/__control') return handleControl(res, query);
     if (path === '/bench/bare.html') return send(res, 200, HTML_TYPE, bench);
     if (path === '/bench/client.html') return send(res, 200, HTML_TYPE, benchClient);
+    if (path === '/bench/floor.html') return send(res, 200, HTML_TYPE, benchFloor);
     const picture = pictures.get(path);
     if (picture) return send(res, 200, 'image/png', picture(), { 'Cache-Control': 'public, max-age=3600' });
     throw notFound(`nothing at ${path}`);

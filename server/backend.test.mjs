@@ -585,3 +585,43 @@ describe('plain client benchmark page', () => {
     );
   });
 });
+
+describe('network floor benchmark page', () => {
+  it("marks the first record's end in the piece that completes it, and the answer's end", async () => {
+    const { JSDOM } = await import('jsdom');
+    const html = await (await get('bench/floor.html?latest_news=2')).text();
+    // The first record's strings hold braces, brackets and an escaped quote: only its own
+    // closing brace, in the third piece, ends it.
+    const pieces = [
+      '{"Json": [{"art_heading": "a } ] \\" {',
+      ' [", "nid": "1"',
+      '}, {"art_heading"',
+      ': "b", "nid": "2"}]}',
+    ];
+    const log = [];
+    const asked = [];
+    const floor = new JSDOM(html, {
+      url: `${backend.url}bench/floor.html?latest_news=2`,
+      runScripts: 'dangerously',
+      beforeParse(window) {
+        window.TextDecoder = TextDecoder;
+        window.performance.mark = (name) => log.push(`mark ${name}`);
+        const bytes = pieces.map((piece) => new TextEncoder().encode(piece));
+        window.fetch = async (path) => {
+          asked.push(path);
+          let next = 0;
+          const read = async () => {
+            if (next === bytes.length) return { done: true, value: undefined };
+            log.push(`piece ${next}`);
+            return { done: false, value: bytes[next++] };
+          };
+          return { body: { getReader: () => ({ read }) } };
+        };
+      },
+    });
+    await expect.poll(() => log.at(-1)).toBe('mark last-byte');
+    floor.window.close();
+    expect(asked).toEqual(['/api.php?latest_news=2']);
+    expect(log).toEqual(['piece 0', 'piece 1', 'piece 2', 'mark first-record', 'piece 3', 'mark last-byte']);
+  });
+});

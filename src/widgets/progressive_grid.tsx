@@ -7,6 +7,7 @@ import {
   groupStyleProperties,
   stepSize,
 } from './grid_markup';
+import { benchMarkAfterNextFrame } from '../platform/bench_marks';
 
 export { groupsOf };
 
@@ -74,7 +75,11 @@ export function ProgressiveGrid<T>({
   const step = stepSize(columns);
 
   useEffect(() => {
-    if (visible >= items.length) return;
+    if (visible >= items.length) {
+      // For the benchmarks: the frame that first lays out the whole grid.
+      if (items.length > 0) benchMarkAfterNextFrame('grid-complete', { tiles: items.length });
+      return;
+    }
     const handle = requestAnimationFrame(() =>
       setShown((current) =>
         current.items === items
