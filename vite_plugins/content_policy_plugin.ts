@@ -14,10 +14,10 @@ import {
   privacyPagePolicy,
   withPolicyMeta,
   type ContentPolicy,
-} from '../src/constants/content_policy';
+} from '../src/constants/content_policy.ts';
 import type { Settings } from '../src/constants/settings_schema';
-import { bridgeScriptText } from '../src/platform/web_view/web_view_bridge';
-import { consentChannel } from '../src/views/consent_rules';
+import { bridgeScriptText } from '../src/platform/web_view/web_view_bridge.ts';
+import { consentChannel } from '../src/views/consent_rules.ts';
 
 const assetsFolder = 'assets';
 const consentPage = /^consent_\w+\.html$/;
