@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures';
 import { contrastShortfalls, seriousViolations } from './support/axe';
 import { expectPageShown, openMenuEntry } from './support/navigation';
+import { notificationsCanBeAsked } from './support/browser_abilities';
 
 // The settings' notifications block under axe, in the day and the night theme on both phone sizes:
 // its switch off before the browser was asked, the refusal the browser gave, and the switch on
@@ -81,6 +82,8 @@ for (const size of phones) {
       context,
       appUrl,
     }) => {
+      await page.goto(appUrl);
+      test.skip(!(await notificationsCanBeAsked(page)), 'this Chromium refuses notifications to every page');
       for (const state of states) {
         await state.reach({ page, context, appUrl });
         const findings: Record<string, string[]> = {};

@@ -3,6 +3,7 @@ import { test, expect, visiblePage } from './support/fixtures';
 import { back, openMenuEntry, routeTo } from './support/navigation';
 import { latestRecipes } from './support/catalogue';
 import { followAppFiles, openTile, storedKeys } from './support/stored_copies';
+import { failedImportsAreRetried } from './support/browser_abilities';
 
 // The browser build with the connection gone: the app's own code, not only its answers. A screen
 // whose code cannot be fetched says so and opens once it can; after one visit online the app keeps
@@ -27,6 +28,10 @@ test.describe('without the offline worker', () => {
     await page.goto(appUrl);
     await expect(tiles(page).first()).toBeVisible();
     await appFilesIn();
+    test.skip(
+      !(await failedImportsAreRetried(page, appUrl)),
+      'this Chromium keeps a failed fetch of a module for the page, so the screen can only come with a reload',
+    );
     await context.setOffline(true);
     await openMenuEntry(page, 'Favoritos');
     await expect(page).toHaveURL(/\/favorites$/);

@@ -1,5 +1,6 @@
 import { test, expect, visiblePage, interstitialReady } from './support/fixtures';
 import { openMenuEntry } from './support/navigation';
+import { notificationsCanBeAsked } from './support/browser_abilities';
 import type { Page } from '@playwright/test';
 
 const tiles = (page: Page) => visiblePage(page).locator('.article-tile');
@@ -133,6 +134,7 @@ test.describe('settings screen', () => {
     appUrl,
   }) => {
     await openSettings(page, appUrl);
+    test.skip(!(await notificationsCanBeAsked(page)), 'this Chromium refuses notifications to every page');
     const block = visiblePage(page).getByRole('region', { name: 'Notificaciones' });
     await expect(block.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
     await expect(notificationsSwitch(page)).not.toBeChecked();
@@ -154,6 +156,10 @@ test.describe('settings screen', () => {
   }) => {
     await context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
     await openSettings(page, appUrl);
+    test.skip(
+      (await page.evaluate(() => Notification.permission)) !== 'granted',
+      'this Chromium refuses notifications to every page, granted or not',
+    );
     await expect(notificationsSwitch(page)).toBeChecked();
     await expect(visiblePage(page).getByText(notificationsRefused)).toHaveCount(0);
   });
