@@ -13,14 +13,19 @@ function openUnlessOpening(open: () => void): void {
   open();
 }
 
-/** A picture that cannot be loaded leaves the tile's own background, never a broken-picture sign. */
+/** A tile's picture out of sight: the tile's own background shows, never a broken-picture sign. */
+function hideTilePicture(picture: HTMLImageElement): void {
+  picture.style.visibility = 'hidden';
+}
+
+/** A picture that cannot be loaded leaves the tile's own background. */
 export function hideFailedPicture(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.style.visibility = 'hidden';
+  hideTilePicture(event.currentTarget);
 }
 
 /** An article's picture that cannot be loaded shows its kept copy (a favourite's), else the tile's background. */
 function showKeptOrHideTilePicture(event: SyntheticEvent<HTMLImageElement>): void {
-  showKeptPictureOrHide(event.currentTarget, (picture) => (picture.style.visibility = 'hidden'));
+  showKeptPictureOrHide(event.currentTarget, hideTilePicture);
 }
 
 /** A square picture tile with the heading at its bottom start corner. */
