@@ -122,6 +122,8 @@ test.describe('settings screen', () => {
     const notice = page.getByText('false - Debes reiniciar la app para que los cambios tomen efecto.');
     await expect(notice).toBeVisible();
     await expect(message).toBeVisible();
+    // The failure message comes in once the notice is up: its box is read once it is laid out.
+    await expect.poll(() => message.boundingBox()).not.toBeNull();
     const noticeBox = (await notice.boundingBox())!;
     const failureBox = (await message.boundingBox())!;
     expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(strip.y);

@@ -1,8 +1,8 @@
 import type { PictureLoading } from './picture_loading';
 import './article_tile.css';
 
-// The article tile's markup, once: the React tile renders it, and the launch paints the same
-// elements before the app is up (see early_tiles.ts).
+// The article tile's markup, once: the app's grids build it (see tile_grid_builder.ts), and the
+// launch paints the same elements before the app is up (see early_tiles.ts).
 
 export interface ArticleTileContent {
   heading: string;
@@ -45,8 +45,15 @@ export function articleTileMarkup(content: ArticleTileContent): ArticleTileMarku
   };
 }
 
-/** The tile as plain elements, for a page the app has not taken over yet. */
-export function buildArticleTile(markup: ArticleTileMarkup, doc: Document = document): HTMLButtonElement {
+/**
+ * The tile as plain elements. Without `withPicture` its picture has no address yet: the grid
+ * gives it one when the tile comes near the screen.
+ */
+export function buildArticleTile(
+  markup: ArticleTileMarkup,
+  doc: Document = document,
+  withPicture = true,
+): HTMLButtonElement {
   const button = doc.createElement('button');
   button.type = 'button';
   button.className = markup.button.className;
@@ -59,7 +66,7 @@ export function buildArticleTile(markup: ArticleTileMarkup, doc: Document = docu
   if (markup.picture.fetchPriority) picture.setAttribute('fetchpriority', markup.picture.fetchPriority);
   picture.setAttribute('decoding', markup.picture.decoding);
   picture.style.opacity = String(markup.picture.opacity);
-  picture.src = markup.picture.src;
+  if (withPicture) picture.src = markup.picture.src;
   const heading = doc.createElement('span');
   heading.className = markup.heading.className;
   heading.setAttribute('elementtiming', markup.heading.elementTiming);

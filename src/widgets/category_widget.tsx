@@ -11,7 +11,7 @@ import { usePullAction } from './pull_to_refresh';
 import { openCategory } from './category_open';
 import { categoriesMatching, categoryTileHeight, dimmedPictureOpacity } from './category_rules';
 import { LeftMenu } from './left_menu_widget';
-import { hideFailedPicture } from './article_tile';
+import { hideTilePicture } from './tile_grid';
 import './article_tile.css';
 import './category_widget.css';
 
@@ -50,7 +50,7 @@ function CategoryTile(props: CategoryTileProps) {
         // A mouse pulling the list down pulls the list, not a copy of the picture.
         draggable={false}
         style={{ opacity: props.pictureOpacity }}
-        onError={hideFailedPicture}
+        onError={(event) => hideTilePicture(event.currentTarget)}
       />
       <span className="article-tile__heading">{props.name}</span>
     </button>

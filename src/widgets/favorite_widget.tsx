@@ -10,12 +10,11 @@ import { useScreenMetrics } from '../helpers/screen_metrics';
 import { SearchHelper } from '../helpers/search_helper';
 import { tr } from '../helpers/translations';
 import { logError } from '../platform/debug_log';
-import { ArticleTile } from './article_tile';
 import { CentredSpinner } from './cached_answer';
 import { openFavorite } from './favorite_open';
 import { favoriteGridLayout, favoritePictureOpacity, favoritesMatching } from './favorite_rules';
 import { LeftMenu } from './left_menu_widget';
-import { ProgressiveGrid } from './progressive_grid';
+import { TileGrid } from './tile_grid';
 import './favorite_widget.css';
 
 export interface FavoriteListProps {
@@ -70,20 +69,20 @@ function FavoriteGrid({ items, updateFunction }: { items: ItemFavorite[]; update
   const opacity = favoritePictureOpacity(values.darkTheme);
   const searchText = new SearchHelper().searchText;
   const shown = useMemo(() => _processFavoriteList(items, searchText), [items, searchText]);
-  const renderTile = useCallback(
-    (item: ItemFavorite, index: number) => (
-      <ArticleTile
-        key={`${index}:${item.cId}`}
-        heading={item.newsHeading}
-        pictureUrl={articlePictureUrl(item.newsImage)}
-        pictureOpacity={opacity}
-        insetPx={inset}
-        onOpen={() => openFavorite(item, navigator, updateFunction)}
-      />
-    ),
-    [inset, opacity, navigator, updateFunction],
+  const tileOf = useCallback(
+    (item: ItemFavorite) => ({
+      heading: item.newsHeading,
+      pictureUrl: articlePictureUrl(item.newsImage),
+      pictureOpacity: opacity,
+      insetPx: inset,
+    }),
+    [inset, opacity],
   );
-  return <ProgressiveGrid items={shown} columns={columns} renderItem={renderTile} />;
+  const open = useCallback(
+    (item: ItemFavorite) => openFavorite(item, navigator, updateFunction),
+    [navigator, updateFunction],
+  );
+  return <TileGrid items={shown} columns={columns} tileOf={tileOf} onOpen={open} />;
 }
 
 /** The favourites that get a tile, in the order of the read. */

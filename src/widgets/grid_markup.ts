@@ -1,13 +1,13 @@
-import './progressive_grid.css';
+import './tile_grid.css';
 
-// The progressive grid's markup, once: the React grid renders it, and the launch paints the same
-// elements before the app is up (see early_tiles.ts).
+// The grid's markup, once: the app's grids build it (see tile_grid_builder.ts), and the launch
+// paints the same elements before the app is up (see early_tiles.ts).
 
 /** About how many tiles a group holds: the unit the browser lays out and paints only when it is near the screen. */
 const tilesPerGroup = 24;
 
 /** About how many tiles the grid adds in each frame while it is being built. */
-const tilesPerStep = 12;
+const tilesPerChunk = 120;
 
 /** About `tiles` tiles in whole rows of `columns`, one row at least. */
 function wholeRows(tiles: number, columns: number): number {
@@ -23,9 +23,9 @@ export function groupSize(columns: number): number {
   return wholeRows(tilesPerGroup, columns);
 }
 
-/** Tiles the grid adds in each frame after its first group, in whole rows. */
-export function stepSize(columns: number): number {
-  return wholeRows(tilesPerStep, columns);
+/** About how many tiles the grid adds in each frame after its first group. */
+export function chunkSize(columns: number): number {
+  return wholeRows(tilesPerChunk, columns);
 }
 
 /** Splits the items into groups of `groupSize(columns)`, with their offsets. */

@@ -4,8 +4,7 @@ import { ApiManager } from '../helpers/api_manager';
 import { articlePictureUrl } from '../helpers/content_records';
 import { useNavigator } from '../helpers/navigation';
 import { LeftMenu } from './left_menu_widget';
-import { ArticleTile } from './article_tile';
-import { ProgressiveGrid } from './progressive_grid';
+import { TileGrid } from './tile_grid';
 import type { ArticleRecord } from '../helpers/content_records';
 import { recentGridColumns } from './grid_columns';
 import { openArticle } from './article_open';
@@ -42,19 +41,16 @@ function RecentGrid({ answer }: { answer: unknown }) {
   const inset = height * 0.01;
   const columns = recentGridColumns(width, height);
   const firstScreen = firstScreenTiles(columns, width, height);
-  const renderTile = useCallback(
-    (record: ArticleRecord, index: number) => (
-      <ArticleTile
-        key={`${index}:${record.nid}`}
-        heading={record.art_heading}
-        pictureUrl={articlePictureUrl(record.art_image)}
-        insetPx={inset}
-        onOpen={() => openArticle(record, navigator)}
-        pictureLoading={pictureLoadingAt(index, firstScreen)}
-      />
-    ),
-    [inset, navigator, firstScreen],
+  const tileOf = useCallback(
+    (record: ArticleRecord, index: number) => ({
+      heading: record.art_heading,
+      pictureUrl: articlePictureUrl(record.art_image),
+      insetPx: inset,
+      pictureLoading: pictureLoadingAt(index, firstScreen),
+    }),
+    [inset, firstScreen],
   );
+  const open = useCallback((record: ArticleRecord) => openArticle(record, navigator), [navigator]);
   const grid = useRef<HTMLDivElement>(null);
   // Tiles painted at launch give way once these are on screen; a tile tapped there opens now.
   useEffect(() => {
@@ -65,7 +61,7 @@ function RecentGrid({ answer }: { answer: unknown }) {
     // Once, at the grid's first paint: later grids have nothing to take over.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return <ProgressiveGrid items={shown} columns={columns} renderItem={renderTile} gridRef={grid} />;
+  return <TileGrid items={shown} columns={columns} tileOf={tileOf} onOpen={open} gridRef={grid} />;
 }
 
 /** The latest recipes as a grid, fetched once and kept while the panel lives. */

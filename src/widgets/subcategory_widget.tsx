@@ -5,14 +5,13 @@ import { articlePictureUrl, type ArticleRecord } from '../helpers/content_record
 import { useNavigator } from '../helpers/navigation';
 import { useScreenMetrics } from '../helpers/screen_metrics';
 import { openArticle } from './article_open';
-import { ArticleTile } from './article_tile';
 import { categoryCopyKey } from '../helpers/answer_copies';
 import { CachedAnswerView, keptList, pullAction, useCachedAnswer } from './cached_answer';
 import { usePullAction } from './pull_to_refresh';
 import { dimmedPictureOpacity } from './category_rules';
 import { subcategoryGridColumns } from './grid_columns';
 import { useSearchedArticles } from './searched_articles';
-import { ProgressiveGrid } from './progressive_grid';
+import { TileGrid } from './tile_grid';
 
 export interface SubcategoryListProps {
   /** Rebuilds the screen; try again uses it. */
@@ -29,21 +28,18 @@ function SubcategoryGrid({ answer }: { answer: unknown }) {
   const { width, height } = useScreenMetrics();
   const inset = height * 0.01;
   const opacity = dimmedPictureOpacity(values.darkTheme);
-  const renderTile = useCallback(
-    (record: ArticleRecord, index: number) => (
-      <ArticleTile
-        key={`${index}:${record.nid}`}
-        heading={record.art_heading}
-        pictureUrl={articlePictureUrl(record.art_image)}
-        pictureOpacity={opacity}
-        insetPx={inset}
-        onOpen={() => openArticle(record, navigator)}
-      />
-    ),
-    [inset, opacity, navigator],
+  const tileOf = useCallback(
+    (record: ArticleRecord) => ({
+      heading: record.art_heading,
+      pictureUrl: articlePictureUrl(record.art_image),
+      pictureOpacity: opacity,
+      insetPx: inset,
+    }),
+    [inset, opacity],
   );
+  const open = useCallback((record: ArticleRecord) => openArticle(record, navigator), [navigator]);
   return (
-    <ProgressiveGrid items={shown} columns={subcategoryGridColumns(width, height)} renderItem={renderTile} />
+    <TileGrid items={shown} columns={subcategoryGridColumns(width, height)} tileOf={tileOf} onOpen={open} />
   );
 }
 
