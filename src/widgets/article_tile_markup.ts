@@ -45,6 +45,27 @@ export function articleTileMarkup(content: ArticleTileContent): ArticleTileMarku
   };
 }
 
+/** The elements every tile shares, made once for each document and copied for each tile. */
+const templates = new WeakMap<Document, HTMLButtonElement>();
+
+function tileTemplate(markup: ArticleTileMarkup, doc: Document): HTMLButtonElement {
+  const made = templates.get(doc);
+  if (made) return made;
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.className = markup.button.className;
+  const picture = doc.createElement('img');
+  picture.className = markup.picture.className;
+  picture.alt = '';
+  picture.setAttribute('decoding', markup.picture.decoding);
+  const heading = doc.createElement('span');
+  heading.className = markup.heading.className;
+  heading.setAttribute('elementtiming', markup.heading.elementTiming);
+  button.append(picture, heading);
+  templates.set(doc, button);
+  return button;
+}
+
 /**
  * The tile as plain elements. Without `withPicture` its picture has no address yet: the grid
  * gives it one when the tile comes near the screen.
@@ -54,23 +75,14 @@ export function buildArticleTile(
   doc: Document = document,
   withPicture = true,
 ): HTMLButtonElement {
-  const button = doc.createElement('button');
-  button.type = 'button';
-  button.className = markup.button.className;
+  const button = tileTemplate(markup, doc).cloneNode(true) as HTMLButtonElement;
   button.style.padding = `${markup.button.padding}px`;
-  const picture = doc.createElement('img');
-  picture.className = markup.picture.className;
-  picture.alt = '';
+  const picture = button.firstElementChild as HTMLImageElement;
   // Loading and priority before the address, so that the browser starts the request with them.
   picture.setAttribute('loading', markup.picture.loading);
   if (markup.picture.fetchPriority) picture.setAttribute('fetchpriority', markup.picture.fetchPriority);
-  picture.setAttribute('decoding', markup.picture.decoding);
   picture.style.opacity = String(markup.picture.opacity);
   if (withPicture) picture.src = markup.picture.src;
-  const heading = doc.createElement('span');
-  heading.className = markup.heading.className;
-  heading.setAttribute('elementtiming', markup.heading.elementTiming);
-  heading.textContent = markup.heading.text;
-  button.append(picture, heading);
+  (button.lastElementChild as HTMLElement).textContent = markup.heading.text;
   return button;
 }

@@ -7,7 +7,7 @@ import './tile_grid.css';
 const tilesPerGroup = 24;
 
 /** About how many tiles the grid adds in each frame while it is being built. */
-const tilesPerChunk = 120;
+const tilesPerChunk = 240;
 
 /** About `tiles` tiles in whole rows of `columns`, one row at least. */
 function wholeRows(tiles: number, columns: number): number {

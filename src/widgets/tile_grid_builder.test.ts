@@ -4,7 +4,7 @@ import { groupsOf } from './grid_markup';
 import { scrollerOf, TileGridBuilder, type TileGridContent } from './tile_grid_builder';
 import type { PictureLoading } from './picture_loading';
 
-const items = Array.from({ length: 250 }, (_, index) => `receta ${index}`);
+const items = Array.from({ length: 290 }, (_, index) => `receta ${index}`);
 
 function contentFor(loadingAt: (index: number) => PictureLoading = () => 'lazy', inset = 4) {
   return {
@@ -73,17 +73,17 @@ describe('TileGridBuilder', () => {
     counts.push(grid.querySelectorAll('.article-tile').length);
     const observer = new MutationObserver(() => counts.push(grid.querySelectorAll('.article-tile').length));
     observer.observe(grid, { childList: true });
-    await waitFor(() => expect(headings(grid)).toHaveLength(250), { timeout: 5000 });
+    await waitFor(() => expect(headings(grid)).toHaveLength(290), { timeout: 5000 });
     observer.disconnect();
-    // The first group (twelve rows of two), then 120 tiles a frame.
-    expect(counts).toEqual([24, 144, 250]);
+    // The first group (twelve rows of two), then 240 tiles a frame.
+    expect(counts).toEqual([24, 264, 290]);
     expect(headings(grid)).toEqual(items);
     const groups = [...grid.querySelectorAll<HTMLElement>('.progressive-grid__group')];
-    expect(groups.map((group) => group.childElementCount)).toEqual([...Array(10).fill(24), 10]);
+    expect(groups.map((group) => group.childElementCount)).toEqual([...Array(12).fill(24), 2]);
     expect(groups[0].style.gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
     expect(groups.map((group) => group.style.getPropertyValue('--grid-rows'))).toEqual([
-      ...Array(10).fill('12'),
-      '5',
+      ...Array(12).fill('12'),
+      '1',
     ]);
     expect(grid.style.gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
   });
@@ -108,7 +108,7 @@ describe('TileGridBuilder', () => {
     expect(headings(grid)).toEqual(items);
     expect(grid.querySelector('.article-tile')).toBe(first);
     const groups = [...grid.querySelectorAll('.progressive-grid__group')];
-    expect(groups.map((group) => group.childElementCount)).toEqual(Array(10).fill(25));
+    expect(groups.map((group) => group.childElementCount)).toEqual([...Array(11).fill(25), 15]);
     expect(grid.style.gridTemplateColumns).toBe('repeat(5, minmax(0, 1fr))');
   });
 
@@ -160,7 +160,7 @@ describe('TileGridBuilder', () => {
     expect(pictures().map((picture) => picture.getAttribute('src') !== null)).toEqual(
       Array.from({ length: 24 }, (_, index) => index < 4),
     );
-    await waitFor(() => expect(pictures()).toHaveLength(250));
+    await waitFor(() => expect(pictures()).toHaveLength(290));
     const [watch] = FakeWatch.made;
     expect(watch.options).toMatchObject({ root: scroller, rootMargin: '1500px 0px' });
     const groups = [...grid.querySelectorAll('.progressive-grid__group')];

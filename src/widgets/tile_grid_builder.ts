@@ -157,7 +157,7 @@ export class TileGridBuilder<T> {
       const tileContent = tileOf(this.items[index], index);
       const deferred = (tileContent.pictureLoading ?? 'lazy') === 'lazy';
       const tile = buildArticleTile(articleTileMarkup(tileContent), document, !deferred);
-      if (deferred) this.waiting.set(tile.querySelector('img')!, tileContent.pictureUrl);
+      if (deferred) this.waiting.set(tile.firstElementChild as HTMLImageElement, tileContent.pictureUrl);
       this.indexOf.set(tile, index);
       this.tiles.push(tile);
       built.push(tile);
