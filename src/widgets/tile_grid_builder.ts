@@ -99,10 +99,9 @@ export class TileGridBuilder<T> {
   }
 
   private readonly tapped = (event: Event): void => {
-    const tile = (event.target as Element | null)?.closest?.('.article-tile');
+    const tile = (event.target as Element).closest('.article-tile');
     const index = tile ? this.indexOf.get(tile) : undefined;
-    if (index === undefined || !this.grid.contains(tile!)) return;
-    this.content?.open(this.items[index]);
+    if (index !== undefined) this.content?.open(this.items[index]);
   };
 
   private readonly failed = (event: Event): void => {
@@ -195,16 +194,13 @@ export class TileGridBuilder<T> {
     return group;
   }
 
-  /** New content for the tiles built: their inset, picture opacity and heading. */
+  /** New content for the tiles built (the same items): their inset and picture opacity. */
   private refreshTiles(): void {
     const { tileOf } = this.content!;
     this.tiles.forEach((tile, index) => {
       const markup = articleTileMarkup(tileOf(this.items[index], index));
       tile.style.padding = `${markup.button.padding}px`;
-      const picture = tile.querySelector('img')!;
-      picture.style.opacity = String(markup.picture.opacity);
-      const heading = tile.querySelector('.article-tile__heading')!;
-      if (heading.textContent !== markup.heading.text) heading.textContent = markup.heading.text;
+      (tile.firstElementChild as HTMLElement).style.opacity = String(markup.picture.opacity);
     });
   }
 

@@ -7,15 +7,33 @@ import { isNativePlatform } from '../device';
 import type { CopyStore } from './copy_store_types';
 import { createIndexedDbCopyStore } from './copy_store_indexeddb';
 import { createMemoryCopyStore } from './copy_store_memory';
-import { createSqliteCopyStore } from './copy_store_sqlite';
 
 export * from './copy_store_types';
 export { createMemoryCopyStore } from './copy_store_memory';
 
 let chosen: CopyStore | undefined;
 
+/** The device's store, its code fetched on first use: the browser build never loads it. */
+function deviceStore(): CopyStore {
+  let store: Promise<CopyStore> | undefined;
+  // A load that failed is tried again at the next use.
+  const opened = () =>
+    (store ??= import('./copy_store_sqlite')
+      .then((module) => module.createSqliteCopyStore())
+      .catch((reason: unknown) => {
+        store = undefined;
+        throw reason;
+      }));
+  return {
+    read: (key) => opened().then((opened) => opened.read(key)),
+    write: (copy) => opened().then((opened) => opened.write(copy)),
+    remove: (keys) => opened().then((opened) => opened.remove(keys)),
+    entries: () => opened().then((opened) => opened.entries()),
+  };
+}
+
 function defaultStore(): CopyStore {
-  if (isNativePlatform()) return createSqliteCopyStore();
+  if (isNativePlatform()) return deviceStore();
   if (import.meta.env.MODE === 'test') return createMemoryCopyStore();
   return createIndexedDbCopyStore();
 }
