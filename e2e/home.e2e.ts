@@ -204,6 +204,44 @@ test.describe('home screen with the large catalogue', () => {
     await expect(far).toBeInViewport();
     expect(Math.abs((await scrollTop(page)) - before)).toBeLessThanOrEqual(1);
   });
+
+  test('a picture far down the grid gets its address as its group comes near, ahead of the screen', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await backend.set({ large: true });
+    await page.goto(appUrl);
+    await expect(tiles(page)).toHaveCount(999);
+    const picture = (index: number) => tiles(page).nth(index).locator('img');
+    await expect(picture(600)).not.toHaveAttribute('src');
+    await tiles(page).nth(600).scrollIntoViewIfNeeded();
+    await expect
+      .poll(() =>
+        picture(600).evaluate((shown: HTMLImageElement) => shown.complete && shown.naturalWidth > 0),
+      )
+      .toBe(true);
+    // A group brought to just under the screen gets its addresses before it is in view.
+    const grid = visiblePage(page).locator('.progressive-grid');
+    await visiblePage(page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        const group = content.querySelector('.progressive-grid')!.children[30];
+        const scroller = await content.getScrollElement();
+        scroller.scrollTop += group.getBoundingClientRect().top - window.innerHeight - 300;
+      });
+    await expect
+      .poll(() =>
+        grid.evaluate((element) =>
+          [...element.children[30].querySelectorAll('img')].every((shown) => shown.hasAttribute('src')),
+        ),
+      )
+      .toBe(true);
+    expect(
+      await grid.evaluate((element) => element.children[30].getBoundingClientRect().top),
+    ).toBeGreaterThan(await page.evaluate(() => window.innerHeight));
+    await expect(picture(900)).not.toHaveAttribute('src');
+  });
 });
 
 test.describe('home screen on a tablet', () => {
