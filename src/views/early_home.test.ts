@@ -82,22 +82,4 @@ describe('home screen painted at launch', () => {
     expect(document.querySelector('.early-tiles__bar')).not.toBeNull();
     expect(document.querySelector('.early-tiles .article-tile')).toBeNull();
   });
-
-  it.each([
-    ['already in: painted with the bar, in one go', 0, [1]],
-    ['still on their way: the bar first, the tiles after', 60, [0, 1]],
-  ])('the first records %s', async (_name, delayMs, tilesAtEachPaint) => {
-    onPhone();
-    const seen: number[] = [];
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('.early-tiles'))
-        seen.push(document.querySelectorAll('.early-tiles .article-tile').length);
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-    const first = new Promise<ArticleRecord[]>((resolve) => setTimeout(() => resolve([record]), delayMs));
-    expect(await paintEarlyHome(storeOf({}), latestWith(first), { offsetMinutes: -300 })).toBe(true);
-    await Promise.resolve();
-    observer.disconnect();
-    expect([...new Set(seen)]).toEqual(tilesAtEachPaint);
-  });
 });

@@ -14,9 +14,6 @@ import { isWideLandscape } from '../widgets/wide_landscape';
  */
 export const earlyAnswerWaitMs = 500;
 
-/** How long the bar waits for the first records, to be painted with them in one frame. */
-const barWithTilesMs = 30;
-
 const gaveUp = Symbol('gave up');
 
 /**
@@ -45,23 +42,14 @@ export async function paintEarlyHome(
   const menu = menuModule?.buildEarlyMenu();
   applyThemeClasses(choices.darkTheme);
   const title = tr('kAppBarTitle');
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const firstRecordsWithin = (ms: number) =>
-    Promise.race([
-      latest.firstArticles,
-      new Promise<typeof gaveUp>((resolve) => (timer = setTimeout(() => resolve(gaveUp), ms))),
-    ]).finally(() => clearTimeout(timer));
-  // Records about to come are painted with the bar, in one frame; otherwise the bar goes first,
-  // so that the reader sees the home screen coming even while the answer is slow.
-  const withTilesMs = Math.min(barWithTilesMs, waitMs);
-  let records = await firstRecordsWithin(withTilesMs);
-  if (records === gaveUp) {
-    paintEarlyBar(title, menu);
-    records = await firstRecordsWithin(waitMs - withTilesMs);
-  }
-  if (records !== gaveUp && records.length > 0)
-    return paintEarlyTiles({ title, records, width, height, menu });
-  // No tiles to paint: the bar stays until the app's own is up.
+  // The bar at once: the reader sees the home screen coming even while the answer is slow.
   paintEarlyBar(title, menu);
-  return false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const records = await Promise.race([
+    latest.firstArticles,
+    new Promise<typeof gaveUp>((resolve) => (timer = setTimeout(() => resolve(gaveUp), waitMs))),
+  ]);
+  clearTimeout(timer);
+  if (records === gaveUp || records.length === 0) return false;
+  return paintEarlyTiles({ title, records, width, height, menu });
 }
