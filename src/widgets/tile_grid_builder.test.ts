@@ -171,7 +171,19 @@ describe('TileGridBuilder', () => {
       ...[0, 1, 2, 3].map((index) => `https://example.org/upload/${index}.png`),
       ...Array.from({ length: 24 }, (_, index) => `https://example.org/upload/${72 + index}.png`),
     ]);
+    // Turned to the wide layout, the grid scrolls in another element: the watch follows it.
+    const wide = document.createElement('div');
+    wide.style.overflowY = 'auto';
+    document.body.append(wide);
+    wide.append(grid);
+    builder!.show(
+      items,
+      4,
+      contentFor((index) => (index < 4 ? 'eager' : 'lazy')),
+    );
+    await waitFor(() => expect(FakeWatch.made.at(-1)!.options.root).toBe(wide));
     scroller.remove();
+    wide.remove();
   });
 
   it('gives every picture its address where nothing can tell when it comes near', async () => {

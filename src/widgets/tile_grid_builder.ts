@@ -175,9 +175,14 @@ export class TileGridBuilder<T> {
     this.unwatched.push(...groups);
   }
 
-  /** Puts every tile built into new groups of the current columns. */
+  /**
+   * Puts every tile built into new groups of the current columns. A turn across the wide
+   * threshold moves the grid into another scroller (the menu beside it), so the watch is made
+   * anew for the element that scrolls it now.
+   */
   private regroup(): void {
     this.watch?.disconnect();
+    this.watch = undefined;
     const groups = groupsOf(this.tiles, this.columns).map((group) => this.groupOf(group.items));
     this.grid.replaceChildren(...groups);
     this.unwatched = groups;

@@ -25,10 +25,10 @@ function deviceStore(): CopyStore {
         throw reason;
       }));
   return {
-    read: (key) => opened().then((opened) => opened.read(key)),
-    write: (copy) => opened().then((opened) => opened.write(copy)),
-    remove: (keys) => opened().then((opened) => opened.remove(keys)),
-    entries: () => opened().then((opened) => opened.entries()),
+    read: (key) => opened().then((sqlite) => sqlite.read(key)),
+    write: (copy) => opened().then((sqlite) => sqlite.write(copy)),
+    remove: (keys) => opened().then((sqlite) => sqlite.remove(keys)),
+    entries: () => opened().then((sqlite) => sqlite.entries()),
   };
 }
 
