@@ -6,6 +6,7 @@
 // its real size arrives with the SizeChanged event (density-independent pixels, i.e. CSS px).
 // The plugin has no interstitial impression event (its "interstitialAdImpression" carries the paid
 // event's revenue, which may come later or never): the impression is reported right after Showed.
+// On iOS a personalised request first gets the tracking permission's answer (tracking_answer.ts).
 
 import {
   AdMob,
@@ -32,6 +33,7 @@ import {
 import { errorText, logError } from '../debug_log';
 import type { Orientation } from '../../constants/values';
 import { landscapeBannerSize } from './banner_sizes';
+import { TrackingAnswer } from './tracking_answer';
 import { viewportSize } from '../viewport';
 
 function adErrorOf(reason: unknown): AdError {
@@ -137,6 +139,7 @@ export class AdmobAdsSdk implements AdsSdk {
   private listening: Promise<void> | undefined;
   private currentBanner: AdmobBannerAd | undefined;
   private showing: AdmobInterstitialAd | undefined;
+  private readonly tracking = new TrackingAnswer();
 
   initialize(): Promise<void> {
     this.initialization ??= this.applyConfiguration();
@@ -196,7 +199,8 @@ export class AdmobAdsSdk implements AdsSdk {
     try {
       // A failed start counts as a failed load, so the manager's retry begins.
       await this.ready();
-      await AdMob.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalizedAds });
+      const npa = await this.tracking.nonPersonalized(request.nonPersonalizedAds);
+      await AdMob.prepareInterstitial({ adId: adUnitId, npa });
     } catch (reason) {
       callback.onAdFailedToLoad(adErrorOf(reason));
       return;
@@ -208,13 +212,14 @@ export class AdmobAdsSdk implements AdsSdk {
     const { adUnitId, request, size } = banner.options;
     try {
       await this.ready();
+      const npa = await this.tracking.nonPersonalized(request.nonPersonalizedAds);
       // A second showBanner never resolves on Android unless the previous banner was removed.
       await AdMob.removeBanner();
       if (banner.disposed) return;
       this.currentBanner = banner;
       await AdMob.showBanner({
         adId: adUnitId,
-        npa: request.nonPersonalizedAds,
+        npa,
         adSize: pluginSizeFor(size),
         position: BannerAdPosition.BOTTOM_CENTER,
         margin: 0,
