@@ -35,6 +35,7 @@ import {
   union,
   writePng,
 } from '../server/pictures.mjs';
+import { writeNotificationIcons } from './notification_icon.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const IMAGES = join(ROOT, 'public', 'images');
@@ -243,6 +244,7 @@ function writeAppIconSources() {
   writePng(join(APP_ICON_SOURCES, 'icon-background.png'), drawIconBackground(1024));
   writePng(join(APP_ICON_SOURCES, 'icon-foreground.png'), drawIconForeground());
   writePng(join(APP_ICON_SOURCES, 'icon-monochrome.png'), drawIconMonochrome());
+  writeNotificationIcons(drawIconMonochrome);
   writePng(join(APP_ICON_SOURCES, 'splash.png'), drawSplash(false));
   writePng(join(APP_ICON_SOURCES, 'splash-dark.png'), drawSplash(true));
   console.log(`App icon and splash sources written to ${APP_ICON_SOURCES}`);

@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { parsePlist } from './plist.mjs';
+import { pngPixels } from './png_pixels.mjs';
 
 /**
  * @typedef {object} ShellFiles
@@ -277,6 +278,120 @@ function checkPrivacyManifest(problems, files) {
   }
 }
 
+/**
+ * The data types that Google's ads SDK uses for tracking once the reader allows it (its own privacy
+ * manifest says so): the app's manifest declares them the same way, since it asks for the permission.
+ */
+export const TRACKING_DATA_TYPES = [
+  'NSPrivacyCollectedDataTypeDeviceID',
+  'NSPrivacyCollectedDataTypeAdvertisingData',
+  'NSPrivacyCollectedDataTypeProductInteraction',
+];
+
+/**
+ * The app asks for App Tracking Transparency before a personalised ad on iOS: the request needs its
+ * purpose text, and the privacy manifest must say that the app tracks.
+ * @param {string[]} problems @param {ShellFiles} files
+ */
+function checkTrackingAnswer(problems, files) {
+  const info = files.read(INFO_PLIST) && plistAt([], files, INFO_PLIST);
+  const purpose = info?.NSUserTrackingUsageDescription;
+  if (info && !(typeof purpose === 'string' && purpose.trim())) {
+    problems.push(
+      `${INFO_PLIST}: no NSUserTrackingUsageDescription: iOS ends the app when it asks for tracking permission`,
+    );
+  }
+  const manifest = files.read(PRIVACY_MANIFEST) && plistAt([], files, PRIVACY_MANIFEST);
+  if (!manifest) return;
+  if (manifest.NSPrivacyTracking !== true) {
+    problems.push(
+      `${PRIVACY_MANIFEST}: NSPrivacyTracking is not true, yet the app asks for tracking permission for personalised ads`,
+    );
+  }
+  const collected = Array.isArray(manifest.NSPrivacyCollectedDataTypes)
+    ? manifest.NSPrivacyCollectedDataTypes
+    : [];
+  for (const type of TRACKING_DATA_TYPES) {
+    const entry = collected.find(
+      (item) =>
+        item && typeof item === 'object' && !Array.isArray(item) && item.NSPrivacyCollectedDataType === type,
+    );
+    if (
+      !entry ||
+      /** @type {Record<string, unknown>} */ (entry).NSPrivacyCollectedDataTypeTracking !== true
+    ) {
+      problems.push(
+        `${PRIVACY_MANIFEST}: ${type} is not declared as used for tracking, as the ads SDK uses it`,
+      );
+    }
+  }
+}
+
+/** The densities of a 24 dp drawable, by their scale. */
+const DRAWABLE_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+/**
+ * Firebase Messaging shows a push with the icon and colour the manifest names, or with the
+ * launcher icon, which Android draws as a white blob: the icon must be there at every density,
+ * white on transparency, and the colour defined.
+ * @param {string[]} problems @param {ShellFiles} files
+ */
+function checkNotificationIcon(problems, files) {
+  const manifest = files.read(ANDROID_MANIFEST)?.toString('utf8') ?? '';
+  const resource = (/** @type {string} */ name, /** @type {string} */ kind) =>
+    new RegExp(
+      `android:name="com\\.google\\.firebase\\.messaging\\.${name}"\\s+android:resource="@${kind}/(\\w+)"`,
+    ).exec(manifest)?.[1];
+  const icon = resource('default_notification_icon', 'drawable');
+  if (!icon) {
+    problems.push(
+      `${ANDROID_MANIFEST}: no com.google.firebase.messaging.default_notification_icon: pushes show the launcher icon as a white blob`,
+    );
+  }
+  for (const [density, scale] of icon ? Object.entries(DRAWABLE_DENSITIES) : []) {
+    const path = `${ANDROID_RES}/drawable-${density}/${icon}.png`;
+    const bytes = files.read(path);
+    if (!bytes) {
+      problems.push(`${path}, the push icon, is missing`);
+      continue;
+    }
+    let pixels;
+    try {
+      pixels = pngPixels(bytes);
+    } catch (error) {
+      problems.push(
+        `${path} does not read as a PNG: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      continue;
+    }
+    const { width, height, rgba } = pixels;
+    if (width !== 24 * scale || height !== 24 * scale) {
+      problems.push(`${path} is ${width} × ${height}, not ${24 * scale} × ${24 * scale} (24 dp)`);
+    }
+    let clear = 0;
+    let coloured = 0;
+    for (let i = 0; i < rgba.length; i += 4) {
+      if (rgba[i + 3] === 0) clear += 1;
+      else if (Math.min(rgba[i], rgba[i + 1], rgba[i + 2]) < 250) coloured += 1;
+    }
+    if (coloured > 0 || clear < width * height * 0.2 || clear === width * height) {
+      problems.push(`${path} is not white on transparency: Android shows the push with a white square`);
+    }
+  }
+  const colour = resource('default_notification_color', 'color');
+  if (!colour) {
+    problems.push(`${ANDROID_MANIFEST}: no com.google.firebase.messaging.default_notification_color`);
+  } else {
+    const defined = files
+      .list(`${ANDROID_RES}/values`)
+      .some((path) => (files.read(path)?.toString('utf8') ?? '').includes(`<color name="${colour}">`));
+    if (!defined)
+      problems.push(
+        `${ANDROID_RES}/values: the push colour @color/${colour} is not defined: the build fails`,
+      );
+  }
+}
+
 /** @param {string[]} problems @param {ShellFiles} files @param {Set<string>} stock */
 function checkPictures(problems, files, stock) {
   const pictures = [...files.list(ANDROID_RES), ...files.list(IOS_ASSETS)].filter((path) =>
@@ -318,6 +433,8 @@ export function nativeProblems(files, stock = templatePictureHashes(files.read))
   checkAndroid(problems, files);
   checkIos(problems, files);
   checkPrivacyManifest(problems, files);
+  checkTrackingAnswer(problems, files);
+  checkNotificationIcon(problems, files);
   checkPictures(problems, files, stock);
   return problems;
 }

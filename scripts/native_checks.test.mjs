@@ -165,8 +165,60 @@ const faults = [
   [
     'tracking without domains',
     PRIVACY_MANIFEST,
-    (text) => text.replace(/(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, '$1<true/>'),
+    (text) => text.replace(/(<key>NSPrivacyTrackingDomains<\/key>\s*)<array>[\s\S]*?<\/array>/, '$1<array/>'),
     /NSPrivacyTracking is true without NSPrivacyTrackingDomains/,
+  ],
+  [
+    'no purpose text for the tracking request',
+    INFO_PLIST,
+    (text) => text.replace(/<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''),
+    /no NSUserTrackingUsageDescription/,
+  ],
+  [
+    'a manifest that says the app does not track',
+    PRIVACY_MANIFEST,
+    (text) => text.replace(/(<key>NSPrivacyTracking<\/key>\s*)<true\/>/, '$1<false/>'),
+    /NSPrivacyTracking is not true/,
+  ],
+  [
+    'the device id not used for tracking',
+    PRIVACY_MANIFEST,
+    (text) =>
+      text.replace(
+        /(NSPrivacyCollectedDataTypeDeviceID<\/string>\s*<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<\w+\/>\s*<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*)<true\/>/,
+        '$1<false/>',
+      ),
+    /DeviceID is not declared as used for tracking/,
+  ],
+  [
+    'no push icon in the Android manifest',
+    ANDROID_MANIFEST,
+    (text) => text.replace(/<meta-data\s+android:name="[\w.]+default_notification_icon"[^>]*>/, ''),
+    /no com\.google\.firebase\.messaging\.default_notification_icon/,
+  ],
+  [
+    'the push icon missing at one density',
+    'android/app/src/main/res/drawable-xxhdpi/ic_stat_brinolas.png',
+    null,
+    /drawable-xxhdpi\/ic_stat_brinolas\.png, the push icon, is missing/,
+  ],
+  [
+    'the launcher icon as the push icon',
+    'android/app/src/main/res/drawable-xhdpi/ic_stat_brinolas.png',
+    /** @type {Buffer} */ (tracked.read('android/app/src/main/res/mipmap-mdpi/ic_launcher.png')),
+    /drawable-xhdpi\/ic_stat_brinolas\.png is not white on transparency/,
+  ],
+  [
+    'no push colour in the Android manifest',
+    ANDROID_MANIFEST,
+    (text) => text.replace(/<meta-data\s+android:name="[\w.]+default_notification_color"[^>]*>/, ''),
+    /no com\.google\.firebase\.messaging\.default_notification_color/,
+  ],
+  [
+    'the push colour undefined',
+    'android/app/src/main/res/values/colors.xml',
+    null,
+    /@color\/notification_accent is not defined/,
   ],
   [
     'no collected data',
