@@ -8,7 +8,8 @@ import { AdMob } from '@capacitor-community/admob';
 import { devicePlatform } from '../device';
 import { logError } from '../debug_log';
 
-export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+/** The plugin's status: 'authorized', 'denied', 'notDetermined' or 'restricted'. */
+export type TrackingStatus = Awaited<ReturnType<typeof AdMob.trackingAuthorizationStatus>>['status'];
 
 export class TrackingAnswer {
   /** The answer being fetched, shared by the loads that start while the system prompt is open. */
