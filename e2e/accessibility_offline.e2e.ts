@@ -180,8 +180,8 @@ const states: OfflineState[] = [
     reach: async ({ page }) => {
       await pullDown(page);
       await expect(updateFailedMessage(page)).toBeVisible();
-      // Looked at once it has slid in.
-      await expect(updateFailedMessage(page)).toHaveCSS('opacity', '1');
+      // Looked at once it has faded in: the fade runs on the toast's inner wrapper, not its host.
+      await expect(updateFailedMessage(page).locator('.toast-wrapper')).toHaveCSS('opacity', '1');
     },
     brief: 'ion-toast',
     // Still there: axe saw it whole.
