@@ -208,7 +208,7 @@ const faults = [
   ].map(
     ([fault, line, problem]) =>
       /** @type {[string, string, (text: string) => string, RegExp]} */ ([
-        `no ${fault} in the AppDelegate`,
+        `the AppDelegate without ${fault}`,
         APP_DELEGATE,
         (text) => text.replace(/** @type {RegExp} */ (line), ''),
         new RegExp(`AppDelegate\\.swift: no .* forward: .*${/** @type {RegExp} */ (problem).source}`),
