@@ -37,6 +37,13 @@ export const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const INFO_PLIST = 'ios/App/App/Info.plist';
 export const PRIVACY_MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy';
 export const XCODE_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
+export const PODFILE = 'ios/App/Podfile';
+export const APP_DELEGATE = 'ios/App/App/AppDelegate.swift';
+export const ENTITLEMENTS = 'ios/App/App/App.entitlements';
+/** The AdMob plugin's banner on Android, as installed (with the project's patch applied). */
+export const BANNER_EXECUTOR =
+  'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java';
+export const ADMOB_PATCH = 'patches/@capacitor-community+admob+8.1.0.patch';
 const ANDROID_RES = 'android/app/src/main/res';
 const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
 
@@ -208,6 +215,16 @@ function checkIos(problems, files) {
     );
     if (malformed.length > 0)
       problems.push(`${INFO_PLIST}: SKAdNetworkItems has malformed ids: ${malformed.join(', ')}`);
+    if (info.ITSAppUsesNonExemptEncryption !== false) {
+      problems.push(
+        `${INFO_PLIST}: ITSAppUsesNonExemptEncryption is not false: every upload asks the export question`,
+      );
+    }
+    if (info.UIViewControllerBasedStatusBarAppearance !== true) {
+      problems.push(
+        `${INFO_PLIST}: UIViewControllerBasedStatusBarAppearance is not true, which the StatusBar plugin needs`,
+      );
+    }
     if (info.CFBundleDevelopmentRegion !== 'es') {
       problems.push(`${INFO_PLIST}: CFBundleDevelopmentRegion is not es, the app's one language`);
     }
@@ -232,6 +249,11 @@ function checkIos(problems, files) {
       `${XCODE_PROJECT}: PrivacyInfo.xcprivacy is not in the app's resources: App Store Connect refuses the build`,
     );
   }
+  if (!phase('PBXResourcesBuildPhase').includes('/* GoogleService-Info.plist in Resources */')) {
+    problems.push(
+      `${XCODE_PROJECT}: GoogleService-Info.plist is not in the app's resources: a copied file never reaches the app, Analytics and pushes only log`,
+    );
+  }
   const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((match) => match[1]);
   const podfile = /platform :ios, '([\d.]+)'/.exec(
     files.read('ios/App/Podfile')?.toString('utf8') ?? '',
@@ -242,6 +264,92 @@ function checkIos(problems, files) {
     }
   }
   if (targets.length === 0) problems.push(`${XCODE_PROJECT}: no IPHONEOS_DEPLOYMENT_TARGET`);
+}
+
+/**
+ * The pods that the Podfile lists for the App target itself, outside `capacitor_pods`, which
+ * `cap sync` writes anew each time.
+ * @param {string} podfile
+ */
+export function appTargetPods(podfile) {
+  const target = /^target 'App' do\n([\s\S]*?)^end$/m.exec(podfile)?.[1] ?? '';
+  return [...target.matchAll(/^\s*pod '([^']+)'/gm)].map((match) => match[1]);
+}
+
+/** The Analytics subspec the App target needs: Firebase Analytics without the IDFA support. */
+export const ANALYTICS_POD = 'CapacitorFirebaseAnalytics/AnalyticsWithoutAdIdSupport';
+
+/**
+ * The AppDelegate forwards that the Messaging plugin's README asks for (the APNs token, its
+ * failure, a remote notification) and the App plugin's URL forward.
+ */
+const APP_DELEGATE_FORWARDS = [
+  ['.capacitorDidRegisterForRemoteNotifications', 'the APNs token never reaches Firebase Messaging'],
+  ['.capacitorDidFailToRegisterForRemoteNotifications', 'a failed APNs registration goes unheard'],
+  ['Notification.Name.init("didReceiveRemoteNotification")', 'a push in the background goes unheard'],
+  ['ApplicationDelegateProxy.shared.application(app, open: url', 'links that open the app go unheard'],
+];
+
+/**
+ * What each plugin's own set-up instructions ask of the shells beyond `cap sync`: the Podfile's
+ * Analytics subspec, the AppDelegate forwards, the push entitlement, the Info.plist keys, the
+ * Google Services Gradle plugin, the market:// query and the banner's patched insets.
+ * @param {string[]} problems @param {ShellFiles} files
+ */
+function checkPluginSetup(problems, files) {
+  const text = (/** @type {string} */ path) => files.read(path)?.toString('utf8') ?? '';
+  const podfile = text(PODFILE);
+  const pods = appTargetPods(podfile);
+  if (!pods.includes(ANALYTICS_POD)) {
+    const other = pods.find((pod) => pod.startsWith('CapacitorFirebaseAnalytics/'));
+    problems.push(
+      other
+        ? `${PODFILE}: ${other} brings the IDFA support; the App target takes ${ANALYTICS_POD}`
+        : `${PODFILE}: no ${ANALYTICS_POD} pod under target 'App': the plugin's default subspec has no Firebase and the build fails at import FirebaseAnalytics`,
+    );
+  }
+  const delegate = text(APP_DELEGATE);
+  for (const [call, consequence] of APP_DELEGATE_FORWARDS) {
+    if (!delegate.includes(call)) problems.push(`${APP_DELEGATE}: no ${call} forward: ${consequence}`);
+  }
+  const entitlements = text(ENTITLEMENTS);
+  if (!/<key>aps-environment<\/key>/.test(entitlements)) {
+    problems.push(`${ENTITLEMENTS}: no aps-environment: iOS gives no APNs token, no push arrives`);
+  }
+  if (!text(XCODE_PROJECT).includes('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;')) {
+    problems.push(`${XCODE_PROJECT}: the App target does not sign with App/App.entitlements`);
+  }
+  if (!/classpath 'com\.google\.gms:google-services:/.test(text('android/build.gradle'))) {
+    problems.push('android/build.gradle: no Google Services classpath: google-services.json is never read');
+  }
+  if (!text('android/app/build.gradle').includes("apply plugin: 'com.google.gms.google-services'")) {
+    problems.push(
+      'android/app/build.gradle: the Google Services plugin is not applied: no analytics, no push',
+    );
+  }
+  if (!/<queries>[\s\S]*<data android:scheme="market"\s*\/>[\s\S]*<\/queries>/.test(text(ANDROID_MANIFEST))) {
+    problems.push(
+      `${ANDROID_MANIFEST}: market:// is not under <queries>: "more apps" never finds the store app`,
+    );
+  }
+  const banner = text(BANNER_EXECUTOR);
+  if (!banner) problems.push(`${BANNER_EXECUTOR} is missing: run npm ci`);
+  else if (
+    /getDecorView\(\)[\s\S]{0,120}setOnApplyWindowInsetsListener/.test(banner) ||
+    !banner.includes('ViewCompat.setOnApplyWindowInsetsListener(mAdViewLayout,')
+  ) {
+    problems.push(
+      `${BANNER_EXECUTOR}: the banner takes the decor view's insets listener from SystemBars (${ADMOB_PATCH} not applied: run npm ci)`,
+    );
+  }
+  if (!files.read(ADMOB_PATCH))
+    problems.push(`${ADMOB_PATCH} is missing: the banner's insets fix is lost at the next install`);
+  const scripts = JSON.parse(text('package.json') || '{}').scripts ?? {};
+  if (!/\bpatch-package\b/.test(scripts.postinstall ?? '')) {
+    problems.push(
+      'package.json: no postinstall running patch-package: an install leaves the plugins unpatched',
+    );
+  }
 }
 
 /** @param {string[]} problems @param {ShellFiles} files */
@@ -432,6 +540,7 @@ export function nativeProblems(files, stock = templatePictureHashes(files.read))
   const problems = [];
   checkAndroid(problems, files);
   checkIos(problems, files);
+  checkPluginSetup(problems, files);
   checkPrivacyManifest(problems, files);
   checkTrackingAnswer(problems, files);
   checkNotificationIcon(problems, files);

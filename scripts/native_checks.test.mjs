@@ -2,8 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import {
+  ADMOB_PATCH,
   ANDROID_MANIFEST,
+  APP_DELEGATE,
+  BANNER_EXECUTOR,
+  ENTITLEMENTS,
   INFO_PLIST,
+  PODFILE,
   PRIVACY_MANIFEST,
   XCODE_PROJECT,
   nativeProblems,
@@ -156,6 +161,106 @@ const faults = [
     /PrivacyInfo\.xcprivacy is not in the app's resources/,
   ],
   ['no privacy manifest', PRIVACY_MANIFEST, null, /PrivacyInfo\.xcprivacy is missing/],
+  [
+    'the Firebase plist out of the resources',
+    XCODE_PROJECT,
+    (text) => text.replace(/\s*\w+ \/\* GoogleService-Info\.plist in Resources \*\/,/, ''),
+    /GoogleService-Info\.plist is not in the app's resources/,
+  ],
+  [
+    'no Analytics subspec in the Podfile',
+    PODFILE,
+    (text) => text.replace(/^.*CapacitorFirebaseAnalytics\/AnalyticsWithoutAdIdSupport.*\n/m, ''),
+    /no CapacitorFirebaseAnalytics\/AnalyticsWithoutAdIdSupport pod under target 'App'/,
+  ],
+  [
+    'the Analytics subspec among the pods that cap sync rewrites',
+    PODFILE,
+    (text) => {
+      const line = /^.*CapacitorFirebaseAnalytics\/AnalyticsWithoutAdIdSupport.*\n/m.exec(text)?.[0] ?? '';
+      return text.replace(line, '').replace('def capacitor_pods\n', `def capacitor_pods\n${line}`);
+    },
+    /no CapacitorFirebaseAnalytics\/AnalyticsWithoutAdIdSupport pod under target 'App'/,
+  ],
+  [
+    'the Analytics subspec with IDFA support',
+    PODFILE,
+    (text) => text.replace('/AnalyticsWithoutAdIdSupport', '/Analytics'),
+    /CapacitorFirebaseAnalytics\/Analytics brings the IDFA support/,
+  ],
+  [
+    'no export answer in Info.plist',
+    INFO_PLIST,
+    (text) => text.replace(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''),
+    /ITSAppUsesNonExemptEncryption is not false/,
+  ],
+  [
+    'status bar appearance per app',
+    INFO_PLIST,
+    (text) => text.replace(/(UIViewControllerBasedStatusBarAppearance<\/key>\s*)<true\/>/, '$1<false/>'),
+    /UIViewControllerBasedStatusBarAppearance is not true/,
+  ],
+  ...[
+    ['the APNs token forward', /.*\.capacitorDidRegisterForRemoteNotifications.*/, /APNs token/],
+    ['the APNs failure forward', /.*\.capacitorDidFailToRegisterForRemoteNotifications.*/, /failed APNs/],
+    ['the remote notification forward', /.*"didReceiveRemoteNotification".*/, /push in the background/],
+    ['the URL forward', /.*ApplicationDelegateProxy\.shared\.application\(app, open: url.*/, /links/],
+  ].map(
+    ([fault, line, problem]) =>
+      /** @type {[string, string, (text: string) => string, RegExp]} */ ([
+        `the AppDelegate without ${fault}`,
+        APP_DELEGATE,
+        (text) => text.replace(/** @type {RegExp} */ (line), ''),
+        new RegExp(`AppDelegate\\.swift: no .* forward: .*${/** @type {RegExp} */ (problem).source}`),
+      ]),
+  ),
+  [
+    'no push entitlement',
+    ENTITLEMENTS,
+    (text) => text.replace(/<key>aps-environment<\/key>\s*<string>\w+<\/string>/, ''),
+    /no aps-environment/,
+  ],
+  [
+    'the entitlements unsigned',
+    XCODE_PROJECT,
+    (text) => text.replaceAll('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;', ''),
+    /does not sign with App\/App\.entitlements/,
+  ],
+  [
+    'no Google Services classpath',
+    'android/build.gradle',
+    (text) => text.replace(/.*com\.google\.gms:google-services.*/, ''),
+    /no Google Services classpath/,
+  ],
+  [
+    'the Google Services plugin not applied',
+    'android/app/build.gradle',
+    (text) => text.replace("apply plugin: 'com.google.gms.google-services'", ''),
+    /Google Services plugin is not applied/,
+  ],
+  [
+    'no market:// query',
+    ANDROID_MANIFEST,
+    (text) => text.replace(/<queries>[\s\S]*<\/queries>/, ''),
+    /market:\/\/ is not under <queries>/,
+  ],
+  [
+    "the banner on the decor view's insets listener",
+    BANNER_EXECUTOR,
+    (text) =>
+      text.replace(
+        'ViewCompat.setOnApplyWindowInsetsListener(mAdViewLayout,',
+        'activitySupplier.get().getWindow().getDecorView().setOnApplyWindowInsetsListener(',
+      ),
+    /takes the decor view's insets listener from SystemBars/,
+  ],
+  ['the banner patch deleted', ADMOB_PATCH, null, /admob\+8\.1\.0\.patch is missing/],
+  [
+    'no patch-package at install',
+    'package.json',
+    (text) => text.replace(/,\s*"postinstall": "patch-package"/, ''),
+    /no postinstall running patch-package/,
+  ],
   [
     'UserDefaults undeclared',
     PRIVACY_MANIFEST,

@@ -17,12 +17,36 @@ const example = Object.fromEntries(
     .map((line) => /** @type {[string, string]} */ (line.split(/=(.*)/s, 2))),
 );
 
-const firebaseFiles = {
-  [FIREBASE_FILES.android]: Buffer.from('{"project_info":{"project_id":"brinolas"}}'),
-  [FIREBASE_FILES.ios]: Buffer.from(
-    '<plist><dict><key>BUNDLE_ID</key><string>com.brinolas.naturales</string></dict></plist>',
-  ),
-};
+/** Firebase files for the shells' ids, or for other ids, or without some of their keys. */
+function firebaseFor({
+  packageName = 'com.brinolas.naturales',
+  bundleId = 'com.brinolas.naturales',
+  appId = true,
+  apiKeys = true,
+} = {}) {
+  const client = {
+    client_info: {
+      mobilesdk_app_id: '1:123:android:abc',
+      android_client_info: { package_name: packageName },
+    },
+    api_key: apiKeys ? [{ current_key: 'AIzaAndroid' }] : [],
+  };
+  const keys = [
+    ['BUNDLE_ID', bundleId],
+    ...(apiKeys ? [['API_KEY', 'AIzaIos']] : []),
+    ...(appId ? [['GOOGLE_APP_ID', '1:123:ios:def']] : []),
+  ];
+  return {
+    [FIREBASE_FILES.android]: Buffer.from(
+      JSON.stringify({ project_info: { project_id: 'brinolas' }, client: [client] }),
+    ),
+    [FIREBASE_FILES.ios]: Buffer.from(
+      `<plist><dict>${keys.map(([key, value]) => `<key>${key}</key><string>${value}</string>`).join('')}</dict></plist>`,
+    ),
+  };
+}
+
+const firebaseFiles = firebaseFor();
 
 /** The project with the Firebase files added, or with some of them replaced. */
 function withFiles(files = firebaseFiles) {
@@ -69,6 +93,64 @@ describe('the release pre-flight', () => {
     expect(
       problemsOf({ files: withFiles({ ...firebaseFiles, [path]: Buffer.from('<plist><dict>') }) }),
     ).toEqual([expect.stringContaining(path)]);
+  });
+
+  it('names every settings fault of one run, each once', () => {
+    const env = {
+      ...example,
+      VITE_BASE_URL: 'http://recetas.brinolasnaturales.com/',
+      VITE_ADMOB_BANNER_IOS: 'ca-app-pub-3940256099942544/2934735716',
+      VITE_ADMOB_APP_ID_IOS: 'ca-app-pub-1234567890123456',
+    };
+    expect(problemsOf({ env })).toEqual([
+      expect.stringMatching(/^Setting VITE_ADMOB_BANNER_IOS: is Google's test id/),
+      expect.stringMatching(/^Setting VITE_BASE_URL: .*must use HTTPS/),
+      expect.stringMatching(/^Setting VITE_ADMOB_APP_ID_IOS: .*is not an AdMob application id/),
+    ]);
+  });
+
+  it.each([
+    [
+      'the App Store placeholder',
+      { VITE_APP_STORE_APP_URL: 'https://apps.apple.com/app/brinolas-naturales/id6470000001' },
+      /^Setting VITE_APP_STORE_APP_URL: .* is the placeholder default/,
+    ],
+    [
+      "another app's Play page",
+      { VITE_PLAY_STORE_APP_URL: 'https://play.google.com/store/apps/details?id=com.example.other' },
+      /^Setting VITE_PLAY_STORE_APP_URL: .* is not the Play page of com\.brinolas\.naturales/,
+    ],
+    [
+      'a Play page as the App Store developer page',
+      { VITE_APP_STORE_DEVELOPER_URL: 'https://play.google.com/store/apps/dev?id=123' },
+      /^Setting VITE_APP_STORE_DEVELOPER_URL: .* is not an App Store page/,
+    ],
+  ])('refuses %s as a store link', (_case, changes, problem) => {
+    expect(problemsOf({ env: { ...example, ...changes } })).toEqual([expect.stringMatching(problem)]);
+  });
+
+  it.each([
+    [
+      'files of other apps, one without GOOGLE_APP_ID',
+      { packageName: 'com.example.other', bundleId: 'com.example.other', appId: false },
+      [
+        /google-services\.json: no Android app com\.brinolas\.naturales \(the file is for com\.example\.other\)/,
+        /GoogleService-Info\.plist: BUNDLE_ID com\.example\.other is not the Xcode project's PRODUCT_BUNDLE_IDENTIFIER com\.brinolas\.naturales/,
+        /GoogleService-Info\.plist: no GOOGLE_APP_ID/,
+      ],
+    ],
+    [
+      'files without API keys',
+      { apiKeys: false },
+      [
+        /google-services\.json: com\.brinolas\.naturales has no API key/,
+        /GoogleService-Info\.plist: no API_KEY/,
+      ],
+    ],
+  ])('names Firebase %s', (_case, options, problems) => {
+    expect(problemsOf({ files: withFiles(firebaseFor(options)) })).toEqual(
+      problems.map((problem) => expect.stringMatching(problem)),
+    );
   });
 
   it('asks for a version above the one in the shells', () => {

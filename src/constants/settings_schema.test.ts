@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { checkDeviceSettings, parseSettings, sampleBackendUrl } from './settings_schema';
+import {
+  SettingsErrors,
+  checkDeviceSettings,
+  collectSettings,
+  parseSettings,
+  sampleBackendUrl,
+} from './settings_schema';
 
 describe('build settings', () => {
   it('ships working defaults', () => {
@@ -32,6 +38,56 @@ describe('build settings', () => {
   ])('%j', (env, problem) => {
     if (problem) expect(() => parseSettings(env)).toThrow(problem);
     else expect(parseSettings(env).baseUrl).toBe(env.VITE_BASE_URL);
+  });
+});
+
+describe('several faults at once', () => {
+  const env = {
+    VITE_BASE_URL: 'http://recetas.example.org/',
+    VITE_ADMOB_BANNER_ANDROID: 'ca-app-pub-1234567890123456/1111111111',
+    VITE_ADMOB_INTERSTITIAL_ANDROID: 'ca-app-pub-1234567890123456/2222222222',
+    VITE_ADMOB_BANNER_IOS: 'ca-app-pub-3940256099942544/2934735716',
+    VITE_ADMOB_INTERSTITIAL_IOS: 'ca-app-pub-1234567890123456/4444444444',
+    VITE_ADMOB_APP_ID_IOS: 'ca-app-pub-1234567890123456',
+    VITE_CONTACT_EMAIL: 'nobody',
+  };
+  const faults = [
+    /^Setting VITE_BASE_URL: .*HTTPS/,
+    /^Setting VITE_ADMOB_BANNER_IOS: .*another publisher number/,
+    /^Setting VITE_CONTACT_EMAIL: .*e-mail/,
+    /^Setting VITE_ADMOB_APP_ID_IOS: .*not an AdMob application id/,
+  ];
+
+  it('are each named, one line apiece, by the error that stops the build', () => {
+    let stop: unknown;
+    try {
+      parseSettings(env);
+    } catch (error) {
+      stop = error;
+    }
+    expect(stop).toBeInstanceOf(SettingsErrors);
+    const lines = (stop as SettingsErrors).message.split('\n');
+    expect(lines).toEqual(faults.map((fault) => expect.stringMatching(fault)));
+  });
+
+  it('leave the other settings read, and a faulty one as given', () => {
+    const { settings, problems } = collectSettings(env);
+    expect(problems).toHaveLength(faults.length);
+    expect(settings.bannerAdUnitIdAndroid).toBe(env.VITE_ADMOB_BANNER_ANDROID);
+    expect(settings.admobAppIdIos).toBe(env.VITE_ADMOB_APP_ID_IOS);
+    expect(settings.testDeviceId).toMatch(/^[0-9A-F]{32}$/);
+  });
+
+  it('include malformed ad units beside a mismatched one', () => {
+    const { problems } = collectSettings({
+      VITE_ADMOB_BANNER_ANDROID: 'ca-app-pub-1/2',
+      VITE_ADMOB_INTERSTITIAL_ANDROID: 'ca-app-pub-1234567890123456/2222222222',
+      VITE_ADMOB_BANNER_IOS: 'ca-app-pub-1234567890123456/3333333333',
+    });
+    expect(problems.map((problem) => problem.message)).toEqual([
+      expect.stringMatching(/VITE_ADMOB_BANNER_ANDROID: .*not an ad unit id/),
+      expect.stringMatching(/VITE_ADMOB_INTERSTITIAL_IOS: .*another publisher number/),
+    ]);
   });
 });
 

@@ -124,8 +124,13 @@ function deviceUrlProblems(settings: Settings): SettingsError[] {
     ['VITE_BASE_URL', settings.baseUrl],
     ['VITE_PROBE_URL', settings.probeUrl],
   ] as const;
-  return urls.flatMap(([name, value]) => {
-    const url = new URL(value);
+  const problems = urls.flatMap(([name, value]) => {
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      return []; // named by the settings' own checks
+    }
     if (isLoopback(url.hostname)) {
       return [
         new SettingsError(
@@ -144,6 +149,11 @@ function deviceUrlProblems(settings: Settings): SettingsError[] {
     }
     return [];
   });
+  // A probe on the faulty base address's host is settled with it, and not named a second time.
+  const [base] = problems;
+  return base?.message.startsWith('Setting VITE_BASE_URL:') && settings.probeUrl.startsWith(settings.baseUrl)
+    ? [base]
+    : problems;
 }
 
 /**
@@ -177,34 +187,41 @@ export function publisherOf(id: string): string | undefined {
   return (adUnitPattern.exec(id) ?? appIdPattern.exec(id))?.[1];
 }
 
-function checkedAppId(env: SettingsEnv, name: 'VITE_ADMOB_APP_ID_ANDROID' | 'VITE_ADMOB_APP_ID_IOS'): string {
-  return checkedPattern(name, text(env, name), appIdPattern, 'an AdMob application id (ca-app-pub-…~…)');
-}
+const appIdForm = 'an AdMob application id (ca-app-pub-…~…)';
 
-function checkedAdUnits(env: SettingsEnv): string[] {
+/** The four ad units, each as given; a malformed one, or one of another publisher, adds a problem. */
+function checkedAdUnits(env: SettingsEnv, problems: SettingsError[]): string[] {
   const names = [
     'VITE_ADMOB_BANNER_ANDROID',
     'VITE_ADMOB_INTERSTITIAL_ANDROID',
     'VITE_ADMOB_BANNER_IOS',
     'VITE_ADMOB_INTERSTITIAL_IOS',
   ] as const;
-  const ids = names.map((name) =>
-    checkedPattern(name, text(env, name), adUnitPattern, 'an ad unit id (ca-app-pub-…/…)'),
+  const ids = names.map((name) => text(env, name));
+  const malformed = ids.map((id) => !adUnitPattern.test(id));
+  ids.forEach((id, at) => {
+    if (malformed[at])
+      problems.push(new SettingsError(names[at], `"${id}" is not an ad unit id (ca-app-pub-…/…)`));
+  });
+  // The well-formed ones share one publisher: the one most of them name (the first on a tie);
+  // any other is named, Google's test units among real ones included.
+  const publishers = ids.map((id, at) => (malformed[at] ? undefined : publisherOf(id)));
+  const named = publishers.filter((publisher) => publisher !== undefined);
+  const counts = (publisher: string | undefined) => named.filter((other) => other === publisher).length;
+  const common = named.reduce(
+    (best, publisher) => (counts(publisher) > counts(best) ? publisher : best),
+    named[0],
   );
-  // The four share one publisher: the one most of them name (the first on a tie); any other is
-  // named, Google's test units among real ones included.
-  const publishers = ids.map((id) => publisherOf(id));
-  const counts = (publisher: string | undefined) => publishers.filter((other) => other === publisher).length;
-  const common = publishers.reduce((best, publisher) =>
-    counts(publisher) > counts(best) ? publisher : best,
-  );
-  const odd = publishers.findIndex((publisher) => publisher !== common);
-  if (odd >= 0) {
-    throw new SettingsError(
-      names[odd],
-      `"${ids[odd]}" has another publisher number than the other ad units (ca-app-pub-${common}/…): all four must share one`,
-    );
-  }
+  publishers.forEach((publisher, at) => {
+    if (publisher !== undefined && publisher !== common) {
+      problems.push(
+        new SettingsError(
+          names[at],
+          `"${ids[at]}" has another publisher number than the other ad units (ca-app-pub-${common}/…): all four must share one`,
+        ),
+      );
+    }
+  });
   return ids;
 }
 
@@ -229,51 +246,76 @@ function flag(env: SettingsEnv, name: string): boolean {
   return value === true || value === '1' || value === 'true';
 }
 
-export function parseSettings(env: SettingsEnv): Settings {
+/** Several settings at fault at once: the message names each, one line apiece. */
+export class SettingsErrors extends Error {
+  constructor(readonly problems: SettingsError[]) {
+    super(problems.map((problem) => problem.message).join('\n'));
+    this.name = 'SettingsErrors';
+  }
+}
+
+/**
+ * The settings and every fault found in them. A setting at fault keeps the value given (or its
+ * default), so that the checks that follow can still read the others.
+ */
+export function collectSettings(env: SettingsEnv): { settings: Settings; problems: SettingsError[] } {
+  const problems: SettingsError[] = [];
+  const checked = <T>(check: () => T, asGiven: T): T => {
+    try {
+      return check();
+    } catch (error) {
+      if (!(error instanceof SettingsError)) throw error;
+      problems.push(error);
+      return asGiven;
+    }
+  };
   const allowLanHttp = flag(env, 'VITE_ALLOW_LAN_HTTP');
   const baseUrl = text(env, 'VITE_BASE_URL');
-  checkedUrl('VITE_BASE_URL', baseUrl, allowLanHttp);
-  if (!baseUrl.endsWith('/')) throw new SettingsError('VITE_BASE_URL', `"${baseUrl}" must end in "/"`);
-  const probeUrl =
-    typeof env.VITE_PROBE_URL === 'string' && env.VITE_PROBE_URL !== ''
-      ? env.VITE_PROBE_URL
-      : `${baseUrl}upload/probe.png`;
-  checkedUrl('VITE_PROBE_URL', probeUrl, allowLanHttp);
-  const [bannerAndroid, interstitialAndroid, bannerIos, interstitialIos] = checkedAdUnits(env);
+  const baseSound = checked(() => {
+    checkedUrl('VITE_BASE_URL', baseUrl, allowLanHttp);
+    if (!baseUrl.endsWith('/')) throw new SettingsError('VITE_BASE_URL', `"${baseUrl}" must end in "/"`);
+    return true;
+  }, false);
+  const probeGiven = typeof env.VITE_PROBE_URL === 'string' && env.VITE_PROBE_URL !== '';
+  const probeUrl = probeGiven ? String(env.VITE_PROBE_URL) : `${baseUrl}upload/probe.png`;
+  // A probe address drawn from a faulty base address is not named a second time.
+  if (probeGiven || baseSound) checked(() => checkedUrl('VITE_PROBE_URL', probeUrl, allowLanHttp), undefined);
+  const [bannerAndroid, interstitialAndroid, bannerIos, interstitialIos] = checkedAdUnits(env, problems);
   const storeUrls = {
     playStoreAppUrl: text(env, 'VITE_PLAY_STORE_APP_URL'),
     appStoreAppUrl: text(env, 'VITE_APP_STORE_APP_URL'),
     appStoreDeveloperUrl: text(env, 'VITE_APP_STORE_DEVELOPER_URL'),
   };
-  checkedUrl('VITE_PLAY_STORE_APP_URL', storeUrls.playStoreAppUrl);
-  checkedUrl('VITE_APP_STORE_APP_URL', storeUrls.appStoreAppUrl);
-  checkedUrl('VITE_APP_STORE_DEVELOPER_URL', storeUrls.appStoreDeveloperUrl);
-  return {
+  checked(() => checkedUrl('VITE_PLAY_STORE_APP_URL', storeUrls.playStoreAppUrl), undefined);
+  checked(() => checkedUrl('VITE_APP_STORE_APP_URL', storeUrls.appStoreAppUrl), undefined);
+  checked(() => checkedUrl('VITE_APP_STORE_DEVELOPER_URL', storeUrls.appStoreDeveloperUrl), undefined);
+  const pattern = (name: keyof typeof defaults, form: RegExp, what: string) =>
+    checked(() => checkedPattern(name, text(env, name), form, what), text(env, name));
+  const settings: Settings = {
     baseUrl,
     probeUrl,
-    contactEmail: checkedPattern(
-      'VITE_CONTACT_EMAIL',
-      text(env, 'VITE_CONTACT_EMAIL'),
-      /^[^@\s]+@[^@\s]+\.[^@\s]+$/,
-      'an e-mail address',
-    ),
+    contactEmail: pattern('VITE_CONTACT_EMAIL', /^[^@\s]+@[^@\s]+\.[^@\s]+$/, 'an e-mail address'),
     copyright: text(env, 'VITE_COPYRIGHT'),
     bannerAdUnitIdAndroid: bannerAndroid,
     interstitialAdUnitIdAndroid: interstitialAndroid,
     bannerAdUnitIdIos: bannerIos,
     interstitialAdUnitIdIos: interstitialIos,
-    admobAppIdAndroid: checkedAppId(env, 'VITE_ADMOB_APP_ID_ANDROID'),
-    admobAppIdIos: checkedAppId(env, 'VITE_ADMOB_APP_ID_IOS'),
-    testDeviceId: checkedPattern(
-      'VITE_ADMOB_TEST_DEVICE',
-      text(env, 'VITE_ADMOB_TEST_DEVICE'),
-      /^[0-9A-F]{32}$/,
-      '32 upper-case hexadecimal characters',
-    ),
+    admobAppIdAndroid: pattern('VITE_ADMOB_APP_ID_ANDROID', appIdPattern, appIdForm),
+    admobAppIdIos: pattern('VITE_ADMOB_APP_ID_IOS', appIdPattern, appIdForm),
+    testDeviceId: pattern('VITE_ADMOB_TEST_DEVICE', /^[0-9A-F]{32}$/, '32 upper-case hexadecimal characters'),
     ...storeUrls,
     playDeveloperId: text(env, 'VITE_PLAY_DEVELOPER_ID'),
-    firebaseWebConfig: checkedFirebase(env),
+    firebaseWebConfig: checked(() => checkedFirebase(env), null),
     simulatedAds: flag(env, 'VITE_SIMULATED_ADS'),
     allowLanHttp,
   };
+  return { settings, problems };
+}
+
+/** The settings, or an error that names every fault in them. */
+export function parseSettings(env: SettingsEnv): Settings {
+  const { settings, problems } = collectSettings(env);
+  if (problems.length === 1) throw problems[0];
+  if (problems.length > 1) throw new SettingsErrors(problems);
+  return settings;
 }
