@@ -107,6 +107,9 @@ function offlineWorker(): Plugin[] {
   });
 }
 
+/** Folders that builds, tests and benchmarks write into, beside the app's own `dist`. */
+const buildOutputFolders = ['.tmp', '.bench', 'coverage'];
+
 export default defineConfig(({ mode }) => {
   // A bad setting stops the build or the dev server here, with a message naming it.
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -140,7 +143,11 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    server: { host: '127.0.0.1' },
+    server: {
+      host: '127.0.0.1',
+      // The test and benchmark builds write there: an open app is not reloaded by their files.
+      watch: { ignored: buildOutputFolders.map((folder) => `**/${folder}/**`) },
+    },
     preview: { host: '127.0.0.1' },
     test: {
       environment: 'jsdom',
