@@ -117,7 +117,12 @@ export default defineConfig(({ mode }) => {
   // `npm run cap:sync` builds for the native shells.
   const deviceBuild = env.VITE_DEVICE_BUILD === '1';
   if (deviceBuild) checkDeviceSettings(settings);
+  // A cache folder of its own lets a second dev server of this project run beside the first (the
+  // browser tests start one while `npm start` may be running): Vite keeps its lock there, and
+  // refuses a second dev server that shares it.
+  const cacheDir = process.env.APP_CACHE_DIR || undefined;
   return {
+    cacheDir,
     plugins: [
       react(),
       serveSqlWasm(),
