@@ -21,9 +21,9 @@ const journeyCacheDir = 'node_modules/.vite-dev-journey';
 
 async function startDevApp(): Promise<{ url: string; process: ChildProcess }> {
   const [backendPort, appPort] = [await freePort(), await freePort()];
-  // The settings a reader has: none, so the app talks to the back-end that `npm start` brings up.
-  // Ports of its own, and a cache of its own: Vite keeps its lock in the cache, and so lets this
-  // dev server run beside a reader's `npm start`.
+  // Ports and a cache folder of its own, so that it runs beside a reader's `npm start` (Vite keeps
+  // its lock in the cache folder). Otherwise the settings a reader has: none, so the app talks to
+  // the back-end that `npm start` brings up.
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     BACKEND_PORT: String(backendPort),
