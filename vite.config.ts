@@ -107,8 +107,8 @@ function offlineWorker(): Plugin[] {
   });
 }
 
-/** Folders that builds, tests and benchmarks write into, beside the app's own `dist`. */
-const buildOutputFolders = ['.tmp', '.bench', 'coverage'];
+/** Where the browser tests, the screenshots and the benchmarks build the app and write their results. */
+const buildOutputFolders = ['.tmp', '.bench'];
 
 export default defineConfig(({ mode }) => {
   // A bad setting stops the build or the dev server here, with a message naming it.
