@@ -107,6 +107,9 @@ function offlineWorker(): Plugin[] {
   });
 }
 
+/** Where the browser tests, the screenshots and the benchmarks build the app and write their results. */
+const buildOutputFolders = ['.tmp', '.bench'];
+
 export default defineConfig(({ mode }) => {
   // A bad setting stops the build or the dev server here, with a message naming it.
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -114,7 +117,12 @@ export default defineConfig(({ mode }) => {
   // `npm run cap:sync` builds for the native shells.
   const deviceBuild = env.VITE_DEVICE_BUILD === '1';
   if (deviceBuild) checkDeviceSettings(settings);
+  // A cache folder of its own lets a second dev server of this project run beside the first (the
+  // browser tests start one while `npm start` may be running): Vite keeps its lock there, and
+  // refuses a second dev server that shares it.
+  const cacheDir = process.env.APP_CACHE_DIR || undefined;
   return {
+    cacheDir,
     plugins: [
       react(),
       serveSqlWasm(),
@@ -140,7 +148,11 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    server: { host: '127.0.0.1' },
+    server: {
+      host: '127.0.0.1',
+      // The test and benchmark builds write there: an open app is not reloaded by their files.
+      watch: { ignored: buildOutputFolders.map((folder) => `**/${folder}/**`) },
+    },
     preview: { host: '127.0.0.1' },
     test: {
       environment: 'jsdom',

@@ -2,12 +2,15 @@
 // imports), and of all the JavaScript and CSS that the app loads until its first screen has
 // settled; of which the favourites' storage engine, which the app loads while idle after its first
 // tiles so that the first favourite does not wait for it, is also given apart (its wasm is not
-// counted: it is no JavaScript).
+// counted: it is no JavaScript). Measured on the build a reader gets, without the benchmark
+// hooks and the simulated ads of the build the other benchmarks drive.
 import { readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { newPhonePage } from './harness.mjs';
 import { settle } from './paint_probe.mjs';
+import { buildAppFor } from '../e2e/support/build_app.mjs';
+import { serveStatic } from '../e2e/support/static_server.mjs';
 
 const kb = (bytes) => Math.round(bytes / 102.4) / 10;
 
@@ -27,25 +30,37 @@ async function entryFiles(outDir) {
   return [...new Set(named)].sort();
 }
 
+/** The production build for the harness's back-end, served on loopback. */
+async function readerBuild(backendUrl) {
+  const outDir = resolve('.bench/reader-dist');
+  await buildAppFor({ backendUrl, outDir, benchHooks: false, simulatedAds: false });
+  return { outDir, app: await serveStatic(outDir) };
+}
+
 export async function firstLoadSize(harness) {
-  const { context, page } = await newPhonePage(harness.browser);
+  const { outDir, app } = await readerBuild(harness.backend.url);
   const loaded = new Set();
-  page.on('requestfinished', (request) => {
-    const url = new URL(request.url());
-    if (url.origin + '/' === harness.app.url && /\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname);
-  });
-  await page.goto(harness.app.url);
-  await settle(page);
-  await context.close();
-  const entry = await entryFiles(harness.outDir);
+  try {
+    const { context, page } = await newPhonePage(harness.browser);
+    page.on('requestfinished', (request) => {
+      const url = new URL(request.url());
+      if (url.origin + '/' === app.url && /\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname);
+    });
+    await page.goto(app.url);
+    await settle(page);
+    await context.close();
+  } finally {
+    await app.close();
+  }
+  const entry = await entryFiles(outDir);
   return {
-    entryGzipKB: kb(await gzipBytes(harness.outDir, entry)),
+    entryGzipKB: kb(await gzipBytes(outDir, entry)),
     entryFiles: entry,
-    firstScreenGzipKB: kb(await gzipBytes(harness.outDir, loaded)),
+    firstScreenGzipKB: kb(await gzipBytes(outDir, loaded)),
     firstScreenFiles: [...loaded].sort(),
     ofWhichStorageEngineGzipKB: kb(
       await gzipBytes(
-        harness.outDir,
+        outDir,
         [...loaded].filter((file) => storageEngine.test(file)),
       ),
     ),

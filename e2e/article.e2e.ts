@@ -344,3 +344,55 @@ test.describe('article screen', () => {
     await expect(articleTitle(page)).toHaveText(recipe.heading);
   });
 });
+
+test.describe('a recipe at the largest text size', () => {
+  // Every kind of text a recipe's body may hold beside its headings and paragraphs.
+  const body = [
+    '<h1>Tortilla</h1>',
+    '<p>Paso a paso.</p>',
+    '<h2>Ingredientes</h2>',
+    '<ul><li>4 huevos</li></ul>',
+    '<ol><li>Batir</li></ol>',
+    '<table><tr><th>Tiempo</th><td>20 min</td></tr></table>',
+    '<blockquote>Mejor recién hecha.</blockquote>',
+    '<dl><dt>Cuajar</dt><dd>Dejar que espese.</dd></dl>',
+    '<figure><figcaption>La tortilla servida</figcaption></figure>',
+    '<div>Texto suelto</div>',
+  ].join('');
+
+  test('sizes lists, tables, quotes, definitions and captions as its paragraphs', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.artTextSize', '16'));
+    await page.route(`${backend.url}api.php?nid=**`, async (route) => {
+      const answer = (await (await route.fetch()).json()) as { Json: Record<string, unknown>[] };
+      answer.Json[0].art_description = body;
+      await route.fulfill({ json: answer });
+    });
+    await openNewestRecipe(page, appUrl, backend.url);
+
+    const sizes = await articleText(page).evaluate((text) =>
+      Object.fromEntries(
+        ['h1', 'h2', 'p', 'li', 'ol li', 'th', 'td', 'blockquote', 'dt', 'dd', 'figcaption', 'div'].map(
+          (selector) => [selector, getComputedStyle(text.querySelector(selector)!).fontSize],
+        ),
+      ),
+    );
+    expect(sizes).toEqual({
+      h1: '48px',
+      h2: '40px',
+      p: '32px',
+      li: '32px',
+      'ol li': '32px',
+      th: '32px',
+      td: '32px',
+      blockquote: '32px',
+      dt: '32px',
+      dd: '32px',
+      figcaption: '32px',
+      div: '32px',
+    });
+  });
+});

@@ -16,29 +16,40 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The journey's own cache of the dev server, kept from one run to the next. */
+const journeyCacheDir = 'node_modules/.vite-dev-journey';
+
 async function startDevApp(): Promise<{ url: string; process: ChildProcess }> {
   const [backendPort, appPort] = [await freePort(), await freePort()];
-  // The settings a reader has: none, so the app talks to the back-end that `npm start` brings up.
+  // Ports and a cache folder of its own, so that it runs beside a reader's `npm start` (Vite keeps
+  // its lock in the cache folder). Otherwise the settings a reader has: none, so the app talks to
+  // the back-end that `npm start` brings up.
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     BACKEND_PORT: String(backendPort),
     APP_PORT: String(appPort),
+    APP_CACHE_DIR: journeyCacheDir,
   };
   for (const name of ['VITE_BASE_URL', 'VITE_PROBE_URL', 'VITE_BENCH_HOOKS', 'VITE_SIMULATED_ADS'])
     delete env[name];
   const child = spawn('node', ['scripts/start.mjs'], {
     env,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
   const url = await new Promise<string>((resolve, reject) => {
     let seen = '';
+    let said = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       seen += chunk.toString();
       const open = /Open (http:\/\/127\.0\.0\.1:\d+\/)/.exec(seen);
       if (open) resolve(open[1]);
     });
-    child.once('exit', (code) => reject(new Error(`npm start ended with ${code}: ${seen}`)));
+    child.stderr?.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      process.stderr.write(chunk);
+    });
+    child.once('exit', (code) => reject(new Error(`npm start ended with ${code}: ${seen}${said}`)));
   });
   return { url, process: child };
 }

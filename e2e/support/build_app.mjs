@@ -13,11 +13,11 @@ export const sharedBuild = {
   backendUrl: 'http://127.0.0.1:9/',
 };
 
-/** @param {{ backendUrl: string, outDir: string, benchHooks?: boolean }} options */
-export async function buildAppFor({ backendUrl, outDir, benchHooks = false }) {
+/** @param {{ backendUrl: string, outDir: string, benchHooks?: boolean, simulatedAds?: boolean }} options */
+export async function buildAppFor({ backendUrl, outDir, benchHooks = false, simulatedAds = true }) {
   process.env.VITE_BENCH_HOOKS = benchHooks ? '1' : '0';
   process.env.VITE_BASE_URL = backendUrl;
   process.env.VITE_PROBE_URL = `${backendUrl}upload/probe.png`;
-  process.env.VITE_SIMULATED_ADS = '1';
+  process.env.VITE_SIMULATED_ADS = simulatedAds ? '1' : '0';
   await build({ root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }

@@ -5,6 +5,7 @@ import {
   setCopyStoreForTests,
   storedCopy,
   type CopyEntry,
+  type StoredCopy,
 } from '../platform/copies/copy_store';
 import { idleWorkDone } from '../platform/idle_work';
 import { loggedLines } from '../platform/debug_log';
@@ -12,6 +13,7 @@ import {
   copiesToDrop,
   copyBudgetBytes,
   copyReadLimitMs,
+  copyWriteLimitMs,
   keepAnswerCopy,
   keepFavoritePicture,
   readAnswerCopy,
@@ -201,6 +203,29 @@ describe('a store that never answers', () => {
     expect(await answer).toBeUndefined();
     expect(await picture).toBeUndefined();
     expect(loggedLines()).toContain(`Stored copy latest not read within ${copyReadLimitMs} ms`);
+  });
+
+  it('gives a write up after the write limit, keeps nothing of it, and lets the next jobs run', async () => {
+    vi.useFakeTimers();
+    const memory = createMemoryCopyStore();
+    // The write of the latest list would land a minute later, unless told to stop.
+    const late = (copy: StoredCopy, signal?: AbortSignal) =>
+      new Promise<void>((resolve, reject) => {
+        setTimeout(() => (signal?.aborted ? reject(signal.reason) : resolve(memory.write(copy))), 60_000);
+      });
+    setCopyStoreForTests({
+      ...memory,
+      write: (copy, signal) => (copy.key === 'latest' ? late(copy, signal) : memory.write(copy, signal)),
+    });
+    keepAnswerCopy('latest', 'list', { Json: [{ nid: '1' }] }, 1);
+    keepAnswerCopy('categories', 'list', { Json: [{ cid: '2' }] }, 2);
+    await vi.advanceTimersByTimeAsync(copyWriteLimitMs - 100);
+    expect(await memory.read('categories')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await memory.read('categories')).toMatchObject({ savedAt: 2 });
+    expect(loggedLines()).toContain(`Stored copy latest not written within ${copyWriteLimitMs} ms: not kept`);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await memory.read('latest')).toBeUndefined();
   });
 });
 

@@ -1,7 +1,8 @@
 // Copies of what the reader has read, for when the back-end cannot be reached: the last good
 // answer of each list, the 200 recipes opened last, and every favourite's recipe and header
 // picture for as long as it is a favourite. Apart from the favourites, the copies fit in 50 MB,
-// the oldest going first. Writes wait for an idle moment; a failing store only logs.
+// the oldest going first. Writes wait for an idle moment; a store that fails, or does not answer
+// in time, only logs.
 
 import {
   copyStore,
@@ -25,6 +26,12 @@ export const copyBudgetBytes = 50 * 1024 * 1024;
  * opening never settles) then counts as having none, and the screen shows what it shows without.
  */
 export const copyReadLimitMs = 3000;
+/**
+ * The longest the idle work waits for the store to write, remove or list copies. A store that
+ * never answers then costs each job this long, and the jobs after it still run; a copy whose
+ * write is given up is not kept.
+ */
+export const copyWriteLimitMs = 10_000;
 
 export const latestCopyKey = 'latest';
 export const categoriesCopyKey = 'categories';
@@ -60,37 +67,80 @@ function trimWhenIdle(): void {
   });
 }
 
+/**
+ * The store's `operation`, given up after `limitMs` with the error `failure` says: its signal tells
+ * the store to stop.
+ */
+function withinLimit<T>(
+  operation: (signal: AbortSignal) => Promise<T>,
+  limitMs: number,
+  failure: string,
+): Promise<T> {
+  const stop = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const reason = new Error(failure);
+      stop.abort(reason);
+      reject(reason);
+    }, limitMs);
+  });
+  return Promise.race([operation(stop.signal), limit]).finally(() => clearTimeout(timer));
+}
+
+/** The store's read, given up (and logged) after the read limit. */
+function readWithinLimit(key: string): Promise<StoredCopy | undefined> {
+  return withinLimit(
+    () => copyStore().read(key),
+    copyReadLimitMs,
+    `Stored copy ${key} not read within ${copyReadLimitMs} ms`,
+  );
+}
+
+/** The store's write, given up after the write limit: the copy is then not kept. */
+function writeWithinLimit(copy: StoredCopy): Promise<void> {
+  return withinLimit(
+    (signal) => copyStore().write(copy, signal),
+    copyWriteLimitMs,
+    `Stored copy ${copy.key} not written within ${copyWriteLimitMs} ms: not kept`,
+  );
+}
+
+function removeWithinLimit(keys: string[]): Promise<void> {
+  return withinLimit(
+    () => copyStore().remove(keys),
+    copyWriteLimitMs,
+    `${keys.length} stored copies not removed within ${copyWriteLimitMs} ms`,
+  );
+}
+
+function entriesWithinLimit(): Promise<CopyEntry[]> {
+  return withinLimit(
+    () => copyStore().entries(),
+    copyWriteLimitMs,
+    `Stored copies not listed within ${copyWriteLimitMs} ms`,
+  );
+}
+
 /** Keeps the answer of a good request, as the text it came as, once the page is idle. */
 export function keepAnswerCopy(key: string, kind: CopyKind, answer: unknown, savedAt = Date.now()): void {
   if (!isEnvelope(answer)) return;
   runWhenIdle(async () => {
     const text = answerTextOf(answer) ?? JSON.stringify(answer);
-    await copyStore().write(storedCopy(key, kind, savedAt, { text }));
+    await writeWithinLimit(storedCopy(key, kind, savedAt, { text }));
   });
   trimWhenIdle();
 }
 
 /** Lets copies go in an idle moment: a damaged copy, an unmarked favourite's picture. */
 function dropWhenIdle(keys: string[]): void {
-  runWhenIdle(() => copyStore().remove(keys));
+  runWhenIdle(() => removeWithinLimit(keys));
 }
 
 function dropDamaged(key: string): undefined {
   debugLog(`Stored copy ${key} is damaged: dropped`);
   dropWhenIdle([key]);
   return undefined;
-}
-
-/** The store's read, given up (and logged) after the read limit. */
-function readWithinLimit(key: string): Promise<StoredCopy | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`Stored copy ${key} not read within ${copyReadLimitMs} ms`)),
-      copyReadLimitMs,
-    );
-  });
-  return Promise.race([copyStore().read(key), limit]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -140,13 +190,13 @@ export async function readAnswerCopy<T>(
 export function keepFavoritePicture(file: string): void {
   if (file === '') return;
   runWhenIdle(async () => {
-    if (await copyStore().read(pictureCopyKey(file))) return;
+    if (await readWithinLimit(pictureCopyKey(file))) return;
     const fetched = await new NetworkHelper(articlePictureUrl(file)).getBytes();
     if (!fetched) {
       debugLog(`Picture ${file} not kept`);
       return;
     }
-    await copyStore().write(storedCopy(pictureCopyKey(file), 'picture', Date.now(), fetched));
+    await writeWithinLimit(storedCopy(pictureCopyKey(file), 'picture', Date.now(), fetched));
   });
 }
 
@@ -218,15 +268,15 @@ export function copiesToDrop(entries: readonly CopyEntry[], favourites: Readonly
  * is not opened at all (in the browser its SQLite engine is loaded only when needed).
  */
 export async function trimCopies(): Promise<void> {
-  const listed = await copyStore().entries();
+  const listed = await entriesWithinLimit();
   // A damaged entry goes alone: its time or size would make the others' order and sum wrong.
   const damaged = listed.filter((entry) => !isSoundEntry(entry)).map((entry) => entry.key);
   for (const key of damaged) debugLog(`Stored copy ${key} is damaged: dropped`);
-  if (damaged.length > 0) await copyStore().remove(damaged);
+  if (damaged.length > 0) await removeWithinLimit(damaged);
   const entries = listed.filter(isSoundEntry);
   if (copiesToDrop(entries, new Set()).length === 0) return;
   const favourites = await favouriteKeys();
   if (!favourites) return;
   const drop = copiesToDrop(entries, favourites);
-  if (drop.length > 0) await copyStore().remove(drop);
+  if (drop.length > 0) await removeWithinLimit(drop);
 }

@@ -49,9 +49,19 @@ export function articleFontSizes(textSizeMultiplier: number): ArticleFontSizes {
   return { h1: 32 + textSizeMultiplier, h2: 24 + textSizeMultiplier, p: 16 + textSizeMultiplier };
 }
 
-/** The style sheet for the article text: heading and paragraph sizes, pictures centred. */
+/**
+ * The style sheet for the article text: heading and paragraph sizes, pictures centred. Every
+ * other text of a recipe (list items, table cells, quotes, definitions, captions, text outside
+ * any paragraph) is sized from the text's own box, so that box takes the paragraph's size: an
+ * ingredient list follows the reader's text size as the steps do, and headings of other levels
+ * keep their proportions to it.
+ */
 export function articleTextStyles(textSizeMultiplier: number): string {
-  return sizedTextStyles(ARTICLE_BODY_CLASS, textSizeMultiplier);
+  const { p } = articleFontSizes(textSizeMultiplier);
+  return [
+    `.${ARTICLE_BODY_CLASS} { font-size: ${p}px; }`,
+    sizedTextStyles(ARTICLE_BODY_CLASS, textSizeMultiplier),
+  ].join('\n');
 }
 
 /** Heading and paragraph sizes at the reader's text size, pictures centred, inside `scopeClass`. */

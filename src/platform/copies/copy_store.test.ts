@@ -60,7 +60,29 @@ describe.each(engines)('the %s store of copies', (_name, make) => {
     expect(await store.read('recipe:7')).toBeUndefined();
     expect((await store.entries()).map((entry) => entry.key)).toEqual(['picture:a.png']);
   });
+
+  it('keeps nothing of a write told to stop before it began', async () => {
+    await expect(store.write(recipe, AbortSignal.abort(new Error('given up')))).rejects.toThrow('given up');
+    expect(await store.entries()).toEqual([]);
+  });
 });
+
+describe.each(engines.filter(([name]) => name !== 'memory'))(
+  'the %s store of copies, while it opens',
+  (_name, make) => {
+    beforeEach(() => setSqliteEngineForTests(createMemorySqliteEngine()));
+
+    it('keeps nothing of a write told to stop while the store was opening', async () => {
+      const store = make();
+      const stop = new AbortController();
+      const written = store.write(recipe, stop.signal);
+      stop.abort(new Error('given up'));
+      await expect(written).rejects.toThrow('given up');
+      await store.write(picture);
+      expect((await store.entries()).map((entry) => entry.key)).toEqual(['picture:a.png']);
+    });
+  },
+);
 
 describe('the IndexedDB store of copies', () => {
   it('makes its stores in a database of its name that has none', async () => {

@@ -26,7 +26,7 @@ function deviceStore(): CopyStore {
       }));
   return {
     read: (key) => opened().then((sqlite) => sqlite.read(key)),
-    write: (copy) => opened().then((sqlite) => sqlite.write(copy)),
+    write: (copy, signal) => opened().then((sqlite) => sqlite.write(copy, signal)),
     remove: (keys) => opened().then((sqlite) => sqlite.remove(keys)),
     entries: () => opened().then((sqlite) => sqlite.entries()),
   };

@@ -57,11 +57,22 @@ export function createIndexedDbCopyStore(
       if (!entry || !body) return undefined;
       return { ...entryOf(entry), body: body.body } satisfies StoredCopy;
     },
-    async write(copy) {
-      const transaction = (await database()).transaction([ENTRIES, BODIES], 'readwrite');
+    async write(copy, signal) {
+      const db = await database();
+      signal?.throwIfAborted();
+      const transaction = db.transaction([ENTRIES, BODIES], 'readwrite');
+      // A transaction told to stop before it completes writes nothing.
+      const stop = () => transaction.abort();
+      signal?.addEventListener('abort', stop);
       transaction.objectStore(ENTRIES).put(entryOf(copy));
       transaction.objectStore(BODIES).put({ key: copy.key, body: copy.body } satisfies BodyRecord);
-      await transactionDone(transaction);
+      try {
+        await transactionDone(transaction);
+      } catch (reason) {
+        throw signal?.aborted ? signal.reason : reason;
+      } finally {
+        signal?.removeEventListener('abort', stop);
+      }
     },
     async remove(keys) {
       if (keys.length === 0) return;

@@ -8,7 +8,8 @@ export function createMemoryCopyStore(): CopyStore {
     async read(key) {
       return copies.get(key);
     },
-    async write(copy) {
+    async write(copy, signal) {
+      signal?.throwIfAborted();
       copies.set(copy.key, copy);
     },
     async remove(keys) {

@@ -73,10 +73,12 @@ export function createSqliteCopyStore(fileName: string = COPY_FILE_NAME): CopySt
         return entry && body ? ({ ...entry, body } satisfies StoredCopy) : undefined;
       });
     },
-    write(copy) {
+    write(copy, signal) {
       const [type, body] =
         'text' in copy.body ? [null, copy.body.text] : [copy.body.type, base64OfBytes(copy.body.bytes)];
       return withFile(async (db) => {
+        // Told to stop while it waited for the file: nothing is written.
+        signal?.throwIfAborted();
         await db.run(
           'INSERT OR REPLACE INTO Copy(key, kind, savedAt, size, type, body) VALUES(?, ?, ?, ?, ?, ?)',
           [copy.key, copy.kind, copy.savedAt, copy.size, type, body],

@@ -22,8 +22,11 @@ export interface StoredCopy extends CopyEntry {
 /** One engine: reads and writes one copy at a time, and lists them without their bodies. */
 export interface CopyStore {
   read(key: string): Promise<StoredCopy | undefined>;
-  /** Replaces a copy under the same key. */
-  write(copy: StoredCopy): Promise<void>;
+  /**
+   * Replaces a copy under the same key. Once `signal` is aborted, a write that has not landed
+   * yet keeps nothing of the copy and fails with the signal's reason.
+   */
+  write(copy: StoredCopy, signal?: AbortSignal): Promise<void>;
   remove(keys: readonly string[]): Promise<void>;
   entries(): Promise<CopyEntry[]>;
 }
