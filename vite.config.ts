@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type LogLevel, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -93,8 +93,10 @@ export const hashedFileName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
 
 function offlineWorker(withFirebaseWeb: boolean): Plugin[] {
   const leaveOut = precacheLeaveOut(withFirebaseWeb);
+  let logLevel: LogLevel | undefined;
   return [
     leaveOut.plugin,
+    { name: 'offline-worker-log-level', configResolved: (config) => void (logLevel = config.logLevel) },
     ...VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/offline_worker',
@@ -109,6 +111,17 @@ function offlineWorker(withFirebaseWeb: boolean): Plugin[] {
         background_color: '#121212',
         theme_color: '#1b1720',
         icons: [{ src: 'images/ic_appicon_main.png', sizes: '256x256', type: 'image/png' }],
+      },
+      integration: {
+        // The worker is built in one piece, as quietly as the app.
+        configureCustomSWViteBuild(config) {
+          config.logLevel = logLevel;
+          const output = config.build?.rollupOptions?.output;
+          if (output && !Array.isArray(output)) {
+            delete output.inlineDynamicImports;
+            output.codeSplitting = false;
+          }
+        },
       },
       injectManifest: {
         // The CA file is read by the device shells only.

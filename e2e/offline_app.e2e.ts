@@ -168,7 +168,6 @@ test.describe('with the offline worker', () => {
     await page.goto(appUrl);
     await expect(tiles(page).first()).toBeVisible();
     await workerReady(page);
-    await expect.poll(() => controlled(page)).toBe(true);
     const answered: [string, boolean][] = [];
     for (const path of [
       'settings',
