@@ -45,7 +45,13 @@ async function browserBuild(env) {
     }
   }
   const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
-  const entries = [...worker.matchAll(/\{"(?:revision|url)":[^{}]*\}/g)].map((match) => JSON.parse(match[0]));
+  // The list as the build wrote it into the worker, quoted keys or not, in either order.
+  const entries = [...worker.matchAll(/\{[^{}]*\burl"?:[^{}]*\}/g)].flatMap(([entry]) => {
+    const url = /\burl"?:\s*"([^"]+)"/.exec(entry)?.[1];
+    const revision = /\brevision"?:\s*(?:null|"([^"]*)")/.exec(entry);
+    return url && revision ? [{ url, revision: revision[1] ?? null }] : [];
+  });
+  if (!entries.some((entry) => entry.url === 'index.html')) throw new Error('no precache list in sw.js');
   /** The chunk holding the first module whose path ends with `tail`. */
   const chunkHolding = (tail) => [...chunkOf].find(([id]) => id.endsWith(tail))?.[1];
   return { outDir, entries, urls: new Set(entries.map((entry) => entry.url)), chunkHolding };
@@ -88,7 +94,7 @@ describe('the offline worker’s precache', () => {
     ['the Firebase web SDK', 'node_modules/@firebase/app/dist/esm/index.esm.js', false, true],
     ['the browser’s SQLite store', 'src/platform/sqlite/sqlite_browser.ts', true, true],
     ['the settings screen', 'src/views/settings_view.tsx', true, true],
-  ])('holds %s: %s, and %s with a Firebase web config', (_name, module, kept, keptWithFirebase) => {
+  ])('%s (%s) is kept: %s; with a Firebase web config: %s', (_name, module, kept, keptWithFirebase) => {
     for (const [built, expected] of [
       [plain, kept],
       [withFirebase, keptWithFirebase],
