@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type LogLevel, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { checkDeviceSettings, parseSettings } from './src/constants/settings_schema.ts';
@@ -94,25 +94,31 @@ export const hashedFileName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
 function offlineWorker(withFirebaseWeb: boolean): Plugin[] {
   const leaveOut = precacheLeaveOut(withFirebaseWeb);
   let logLevel: LogLevel | undefined;
+  // The manifest's start and scope default to the base, its icons are relative to it, and its id
+  // is the base too, set once the build knows it, before the PWA plugin reads the manifest.
+  const manifest: Partial<ManifestOptions> = {
+    name: 'Brinolas naturales',
+    short_name: 'Brinolas',
+    lang: 'es',
+    display: 'standalone',
+    background_color: '#121212',
+    theme_color: '#1b1720',
+    icons: [{ src: 'images/ic_appicon_main.png', sizes: '256x256', type: 'image/png' }],
+  };
   return [
     leaveOut.plugin,
-    { name: 'offline-worker-log-level', configResolved: (config) => void (logLevel = config.logLevel) },
     ...VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/offline_worker',
       filename: 'sw.ts',
       injectRegister: false,
       registerType: 'prompt',
-      manifest: {
-        name: 'Brinolas naturales',
-        short_name: 'Brinolas',
-        lang: 'es',
-        display: 'standalone',
-        background_color: '#121212',
-        theme_color: '#1b1720',
-        icons: [{ src: 'images/ic_appicon_main.png', sizes: '256x256', type: 'image/png' }],
-      },
+      manifest,
       integration: {
+        configureOptions(config) {
+          logLevel = config.logLevel;
+          manifest.id = config.base;
+        },
         // The worker is built in one piece, as quietly as the app.
         configureCustomSWViteBuild(config) {
           config.logLevel = logLevel;

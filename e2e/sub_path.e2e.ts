@@ -52,8 +52,13 @@ test('under a folder of the host, the app reloads, reloads offline and can be in
   expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
   const { url, data } = await cdp.send('Page.getAppManifest');
   expect(url).toBe(`${host.url}manifest.webmanifest`);
-  const manifest = JSON.parse(data ?? '{}') as { start_url: string; scope: string; icons: { src: string }[] };
-  expect([manifest.start_url, manifest.scope]).toEqual([subPathBuild.base, subPathBuild.base]);
+  const manifest = JSON.parse(data ?? '{}') as {
+    id: string;
+    start_url: string;
+    scope: string;
+    icons: { src: string }[];
+  };
+  expect([manifest.id, manifest.start_url, manifest.scope]).toEqual(Array(3).fill(subPathBuild.base));
   for (const icon of manifest.icons) {
     const response = await page.request.get(new URL(icon.src, url).href);
     expect([icon.src, response.status(), response.headers()['content-type']]).toEqual([
