@@ -8,6 +8,7 @@ import { openTile } from './support/stored_copies';
 import { nextBuild, sharedBuild } from './support/build_app.mjs';
 import { startAppHost, type AppHost } from './support/app_host';
 import { checkForNewVersion, launchAgain, workerReady } from './support/app_versions';
+import { seriousViolations } from './support/axe';
 
 // A publisher deploys the next version of the browser build while readers have the app open:
 // the new version's files reach every reader, none is kept from a deploy that is not whole, and
@@ -104,6 +105,7 @@ test('a waiting version is offered on every screen but a recipe being read, and 
   expect(await checkForNewVersion(page)).toBe('installed');
   await back(page, /\/recent$/);
   await expect(newVersionNotice(page)).toBeVisible();
+  expect(await seriousViolations(page, [], '.version-notice')).toEqual([]);
   await openTile(page, 0, recipe.heading);
   await expect(newVersionNotice(page)).toHaveCount(0);
   // Nothing changed by itself: the recipe is still there, on the version it was opened with.
