@@ -75,7 +75,7 @@ test('a deploy with a file still missing is refused, and readers stay on their v
   const settingsCode = nextBuild.files().find((file) => /^assets\/settings_view-[^/]*\.js$/.test(file));
   expect(settingsCode && !existsSync(join(sharedBuild.outDir, settingsCode))).toBe(true);
   host.deploy(nextBuild.outDir, { skip: new RegExp(`^${settingsCode}$`) });
-  expect(await checkForNewVersion(page)).not.toBe('installed');
+  expect(await checkForNewVersion(page)).toBe('redundant');
 
   await launchAgain(page, host.url);
   await openMenuEntry(page, 'Configuración');
