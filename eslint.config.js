@@ -35,9 +35,24 @@ const doorZones = Object.entries(serviceDoors).map(([folder, door]) => ({
   except: [`./${door}`],
   message: `platform/${folder}/ is entered through its door, platform/${folder}/${door}.`,
 }));
+// The browser build's service worker runs apart from the app: it takes the app's constants only,
+// and the app never imports it.
+const workerZones = [
+  {
+    target: './src/offline_worker',
+    from: layers.slice(1).map((layer) => `./src/${layer}`),
+    message: 'src/offline_worker/ runs apart from the app: it imports src/constants/ only.',
+  },
+  {
+    target: './src/!(offline_worker)/**',
+    from: './src/offline_worker',
+    message: 'src/offline_worker/ is the service worker: the app registers it, never imports it.',
+  },
+];
 const appZones = [
   ...layerZones,
   ...doorZones,
+  ...workerZones,
   // The composition root is imported by the entry point alone.
   { target: './src/!(main.tsx)', from: './src/app', except: [] },
 ];

@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type LogLevel, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { checkDeviceSettings, parseSettings } from './src/constants/settings_schema.ts';
 import { contentPolicies } from './vite_plugins/content_policy_plugin.ts';
+import { precacheLeaveOut } from './vite_plugins/precache_leave_out.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -77,34 +78,65 @@ function shakeableIonicClasses(): Plugin {
   };
 }
 
-// The browser build keeps its own code for reading offline: Workbox precaches every file the
-// build writes (each screen's code and styles, the shipped pages and pictures, sql.js's wasm),
-// and an address of the app's own routes opens index.html. The app registers the worker itself
-// (src/platform/offline_worker.ts): no script is injected. A new worker waits for the next launch
-// (no skipWaiting, no clientsClaim). The dev server and the device shells have none.
-function offlineWorker(): Plugin[] {
-  return VitePWA({
-    injectRegister: false,
-    registerType: 'prompt',
-    manifest: {
-      name: 'Brinolas naturales',
-      short_name: 'Brinolas',
-      lang: 'es',
-      start_url: '/',
-      scope: '/',
-      display: 'standalone',
-      background_color: '#121212',
-      theme_color: '#1b1720',
-      icons: [{ src: '/images/ic_appicon_main.png', sizes: '256x256', type: 'image/png' }],
-    },
-    workbox: {
-      globPatterns: ['**/*.{html,js,css,wasm,png,jpg,svg,ca,woff2}'],
-      navigateFallback: 'index.html',
-      skipWaiting: false,
-      clientsClaim: false,
-      cleanupOutdatedCaches: true,
-    },
-  });
+// The browser build keeps its own code for reading offline: the app's own worker
+// (src/offline_worker/sw.ts) precaches every file the build writes that the browser asks for
+// (each screen's code and styles, the shipped pages and pictures, sql.js's wasm), and an address
+// of the app's own routes opens index.html. The app registers the worker itself
+// (src/platform/offline_worker.ts): no script is injected. A new version waits until it is taken
+// (see the worker). The dev server and the device shells have none. Every path follows Vite's
+// `base`: the manifest's addresses are relative to it, the worker's scope is it.
+//
+// Only a file whose name carries its content hash is kept by its name alone; every other file
+// (index.html, the shipped pages, the pictures, the wasm) gets a revision of its content, so that
+// a new version brings its new content.
+export const hashedFileName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+function offlineWorker(withFirebaseWeb: boolean): Plugin[] {
+  const leaveOut = precacheLeaveOut(withFirebaseWeb);
+  let logLevel: LogLevel | undefined;
+  // The manifest's start and scope default to the base, its icons are relative to it, and its id
+  // is the base too, set once the build knows it, before the PWA plugin reads the manifest.
+  const manifest: Partial<ManifestOptions> = {
+    name: 'Brinolas naturales',
+    short_name: 'Brinolas',
+    lang: 'es',
+    display: 'standalone',
+    background_color: '#121212',
+    theme_color: '#1b1720',
+    icons: [{ src: 'images/ic_appicon_main.png', sizes: '256x256', type: 'image/png' }],
+  };
+  return [
+    leaveOut.plugin,
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/offline_worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest,
+      integration: {
+        configureOptions(config) {
+          logLevel = config.logLevel;
+          manifest.id = config.base;
+        },
+        // The worker is built in one piece, as quietly as the app.
+        configureCustomSWViteBuild(config) {
+          config.logLevel = logLevel;
+          const output = config.build?.rollupOptions?.output;
+          if (output && !Array.isArray(output)) {
+            delete output.inlineDynamicImports;
+            output.codeSplitting = false;
+          }
+        },
+      },
+      injectManifest: {
+        // The CA file is read by the device shells only.
+        globPatterns: ['**/*.{html,js,css,wasm,png,jpg,svg,woff2}'],
+        dontCacheBustURLsMatching: hashedFileName,
+        manifestTransforms: [leaveOut.manifestTransform],
+      },
+    }),
+  ];
 }
 
 /** Where the browser tests, the screenshots and the benchmarks build the app and write their results. */
@@ -128,7 +160,12 @@ export default defineConfig(({ mode }) => {
       serveSqlWasm(),
       shakeableIonicClasses(),
       contentPolicies(settings, deviceBuild),
-      ...(deviceBuild ? [] : [preloadLatest(settings.baseUrl, pkg.version), ...offlineWorker()]),
+      ...(deviceBuild
+        ? []
+        : [
+            preloadLatest(settings.baseUrl, pkg.version),
+            ...offlineWorker(settings.firebaseWebConfig !== null),
+          ]),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -95,6 +95,10 @@ test.describe('app start', () => {
 });
 
 test.describe('a screen whose code is still loading', () => {
+  // The screen's code is held on its way from the host: the offline worker, which takes the
+  // first visit's page and answers from what it keeps, would not let it be held.
+  test.use({ serviceWorkers: 'block' });
+
   for (const { theme, stored, colour } of [
     { theme: 'day', stored: 'false', colour: 'rgb(255, 255, 255)' },
     { theme: 'night', stored: 'true', colour: 'rgb(18, 18, 18)' },

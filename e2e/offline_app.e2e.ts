@@ -4,6 +4,7 @@ import { back, openMenuEntry, routeTo } from './support/navigation';
 import { latestRecipes } from './support/catalogue';
 import { followAppFiles, openTile, storedKeys } from './support/stored_copies';
 import { failedImportsAreRetried } from './support/browser_abilities';
+import { controlled, workerReady } from './support/app_versions';
 
 // The browser build with the connection gone: the app's own code, not only its answers. A screen
 // whose code cannot be fetched says so and opens once it can; after one visit online the app keeps
@@ -144,5 +145,48 @@ test.describe('with the offline worker', () => {
         .getByRole('button', { name: 'Aceptar publicidad personalizada' }),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Intentar nuevamente' })).toHaveCount(0);
+  });
+
+  test('a first visit is taken by the worker at once: offline, a screen not opened before opens', async ({
+    page,
+    context,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    await workerReady(page);
+    await expect.poll(() => controlled(page)).toBe(true);
+
+    await context.setOffline(true);
+    await openMenuEntry(page, 'Configuración');
+    await expect(visiblePage(page).getByRole('heading', { name: 'Modo nocturno' })).toBeVisible();
+    await openMenuEntry(page, 'Sobre...');
+    await expect(visiblePage(page).locator('.about-item').first()).toBeVisible();
+  });
+
+  test('the worker opens the app at the app’s own addresses only', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    await workerReady(page);
+    const answered: [string, boolean][] = [];
+    for (const path of [
+      'settings',
+      'content?nid=89',
+      'upload/x.png',
+      'api.php?nid=89',
+      'robots.txt',
+      'admin/',
+    ]) {
+      const response = await page.goto(appUrl + path, { waitUntil: 'commit' });
+      answered.push([path, response?.fromServiceWorker() ?? false]);
+    }
+    expect(answered).toEqual([
+      ['settings', true],
+      ['content?nid=89', true],
+      ['upload/x.png', false],
+      ['api.php?nid=89', false],
+      ['robots.txt', false],
+      ['admin/', false],
+    ]);
   });
 });

@@ -66,7 +66,9 @@ test.describe('taps', () => {
   });
 
   test('a favourite that cannot be stored flips back and says so', async ({ page, appUrl }) => {
-    // The browser's SQLite engine cannot load: every favourite operation fails.
+    // The browser's SQLite engine cannot load: every favourite operation fails. The offline
+    // worker, which takes the first visit's page, would answer with the engine it keeps.
+    await page.context().route('**/sw.js', (route) => route.abort());
     await page.route('**/sqlite/sql-wasm.wasm', (route) => route.abort());
     await startApp(page, appUrl);
     await openFirstRecipe(page);

@@ -9,6 +9,7 @@ import { startUp } from './app/start_up';
 import { chooseFirstRoute } from './app/first_route';
 import { afterFirstTile } from './platform/first_tile_gate';
 import { abandonEarlyTiles } from './widgets/early_tiles';
+import { appAddress } from './helpers/app_address';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -23,7 +24,7 @@ if (import.meta.env.VITE_BENCH_HOOKS === '1') {
 
 const root = createRoot(document.getElementById('root')!);
 // The app starts at its start router, or on the home screen when the stored choices lead there.
-if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+if (window.location.pathname !== appAddress('/')) window.history.replaceState(null, '', appAddress('/'));
 
 void startUp({
   // The back button reaches the screens as Ionic's ionBackButton on every platform: on a device
@@ -38,7 +39,7 @@ void startUp({
       throw reason;
     });
     if (route === '/') abandonEarlyTiles();
-    else window.history.replaceState(null, '', route);
+    else window.history.replaceState(null, '', appAddress(route));
   },
   // Rendered as a transition, React renders the first screen in slices that yield to the page
   // (a tap on the early tiles, a frame) instead of in one long task.

@@ -1,6 +1,6 @@
 import type { FullConfig } from '@playwright/test';
 import { startBackend } from '../../server/backend.mjs';
-import { buildAppFor, sharedBuild } from './build_app.mjs';
+import { buildAppFor, nextBuild, sharedBuild, subPathBuild } from './build_app.mjs';
 import { appQuery } from './catalogue';
 import { serveStatic } from './static_server.mjs';
 
@@ -34,6 +34,9 @@ async function drawPictures(backendUrl: string): Promise<void> {
 // so its calls to the back-end are cross-origin, as in a browser that opens the web build.
 export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
   await buildAppFor(sharedBuild);
+  // The journeys of an update and of a host folder each serve a build of their own (app_host.ts).
+  await buildAppFor(nextBuild);
+  await buildAppFor(subPathBuild);
   const started: { close: () => Promise<void> }[] = [];
   const servers: WorkerServers[] = [];
   for (let index = 0; index < config.workers; index += 1) {

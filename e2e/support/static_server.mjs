@@ -1,6 +1,9 @@
 // Serves the production build on a free loopback port, with the app's routes falling back to
-// index.html. A build made for one back-end address can be served for another: `rewrite` swaps
-// the address in the text files as they are sent, so one build serves a back-end per test worker.
+// index.html, as many static hosts do: a missing file gets the index page with status 200. A
+// build made for one back-end address can be served for another: `rewrite` swaps the address in
+// the text files as they are sent, so one build serves a back-end per test worker. With `base`,
+// the app is served from that folder of the host, and the rest of the host answers 404. The
+// files are read as they are at each request, so a test can deploy another version over them.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
@@ -20,12 +23,13 @@ const types = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** The file a path names, with a mark of its version (its time and size), if there is one. */
 async function fileFor(root, pathname) {
   const path = normalize(join(root, decodeURIComponent(pathname)));
   if (!path.startsWith(root + sep) && path !== root) return undefined;
   try {
     const info = await stat(path);
-    return info.isFile() ? path : undefined;
+    return info.isFile() ? { path, version: `${info.mtimeMs}:${info.size}` } : undefined;
   } catch {
     return undefined;
   }
@@ -48,35 +52,47 @@ function once(cache, key, make) {
 }
 
 /**
- * @param {Map<string, Promise<Buffer>>} cache @param {string} path @param {string} type
- * @param {{ from: string, to: string } | undefined} rewrite
+ * @param {Map<string, Promise<Buffer>>} cache @param {{ path: string, version: string }} file
+ * @param {string} type @param {{ from: string, to: string } | undefined} rewrite
  */
-function bodyOf(cache, path, type, rewrite) {
+function bodyOf(cache, { path, version }, type, rewrite) {
   if (!rewrite || !rewritable.test(type)) return readFile(path);
-  return once(cache, `raw:${path}`, async () =>
+  return once(cache, `raw:${path}:${version}`, async () =>
     Buffer.from((await readFile(path, 'utf8')).replaceAll(rewrite.from, rewrite.to), 'utf8'),
   );
 }
 
 /**
  * @param {string} root
- * @param {{ port?: number, rewrite?: { from: string, to: string } }} [options]
+ * @param {{ port?: number, rewrite?: { from: string, to: string }, base?: string }} [options]
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-export async function serveStatic(root, { port = 0, rewrite } = {}) {
+export async function serveStatic(root, { port = 0, rewrite, base = '/' } = {}) {
   /** @type {Map<string, Promise<Buffer>>} */
   const bodies = new Map();
   const server = createServer(async (request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
-    const path = (await fileFor(root, pathname)) ?? join(root, 'index.html');
+    if (!pathname.startsWith(base)) {
+      response.writeHead(404, { 'Content-Type': 'text/plain' });
+      response.end('not found');
+      return;
+    }
+    const file =
+      (await fileFor(root, pathname.slice(base.length - 1))) ?? (await fileFor(root, '/index.html'));
+    if (!file) {
+      response.writeHead(404, { 'Content-Type': 'text/plain' });
+      response.end('nothing deployed');
+      return;
+    }
+    const { path } = file;
     const type = types[extname(path)] ?? 'application/octet-stream';
     const cache = path.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000' : 'no-cache';
     // Text goes gzip-compressed to a client that takes it, as any web server sends it.
     const compress =
       /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) && compressible.test(type);
-    const plain = () => bodyOf(bodies, path, type, rewrite);
+    const plain = () => bodyOf(bodies, file, type, rewrite);
     const body = compress
-      ? await once(bodies, `gzip:${path}`, async () => gzipSync(await plain()))
+      ? await once(bodies, `gzip:${path}:${file.version}`, async () => gzipSync(await plain()))
       : await plain();
     response.writeHead(200, {
       'Content-Type': type,

@@ -63,3 +63,37 @@ describe('a build served for another back-end', () => {
     expect(await get(`${app.url}assets/probe.png`, true)).toEqual(picture);
   });
 });
+
+describe('a host a test deploys to', () => {
+  let root;
+  let app;
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'static-'));
+    mkdirSync(join(root, 'assets'));
+    writeFileSync(join(root, 'index.html'), 'first page');
+    app = await serveStatic(root, { rewrite: { from: built, to: served }, base: '/brinolas/' });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('serves what is deployed now, file by file, also what it had sent before', async () => {
+    expect((await get(`${app.url}brinolas/`, true)).toString()).toBe('first page');
+    writeFileSync(join(root, 'index.html'), 'the next page, longer');
+    for (const gzip of [false, true]) {
+      expect((await get(`${app.url}brinolas/`, gzip)).toString()).toBe('the next page, longer');
+    }
+  });
+
+  it.each([
+    ['a route of the app in its folder', 'brinolas/recent', 200],
+    ['a missing file in its folder, as many hosts answer it', 'brinolas/assets/gone-12345678.js', 200],
+    ['the host outside the folder', 'recent', 404],
+  ])('answers %s with %s', async (_case, path, status) => {
+    const response = await fetch(app.url + path);
+    expect(response.status).toBe(status);
+  });
+});

@@ -17,6 +17,8 @@ import { routeTable } from './route_table';
 import { NavigationWatcher, NavigatorProvider } from '../helpers/navigation';
 import { createRootState, type RootState } from './root_state';
 import { applyThemeClasses } from '../helpers/theme_classes';
+import { routerBasename } from '../helpers/app_address';
+import { WaitingVersionNotice } from './waiting_version_notice';
 
 /** The system back button, which needs the router. */
 function BackButtonExit() {
@@ -57,12 +59,16 @@ export function MyHomePage() {
   return (
     <RootRebuildContext.Provider value={rebuild}>
       <IonApp>
-        <IonReactRouter future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+        <IonReactRouter
+          basename={routerBasename()}
+          future={{ v7_startTransition: false, v7_relativeSplatPath: true }}
+        >
           <NavigationWatcher />
           <BackButtonExit />
           <NavigatorProvider>
             <AppWrapper>
               <IonRouterOutlet>{routeTable()}</IonRouterOutlet>
+              <WaitingVersionNotice />
             </AppWrapper>
           </NavigatorProvider>
         </IonReactRouter>

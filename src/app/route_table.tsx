@@ -1,6 +1,7 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { IonPage } from '@ionic/react';
+import type { ScreenRoute } from '../constants/screen_routes';
 import { declareScreenRoutes } from '../helpers/navigation';
 import { CentredSpinner } from '../widgets/cached_answer';
 import { ScreenInstance } from './screen_instance';
@@ -45,7 +46,7 @@ function page(path: string, Screen: ComponentType, className?: string): ReactNod
   );
 }
 
-const screens: [path: string, screen: ComponentType, className?: string][] = [
+const screens: [path: ScreenRoute, screen: ComponentType, className?: string][] = [
   ['/', PreferencesManagerView],
   ['/recent', RecentView],
   ['/categories', CategoriesView, 'categories-view'],

@@ -3,8 +3,11 @@ import { logError } from '../platform/debug_log';
 import { followFailedStyles, refetchFailedStyles } from '../platform/failed_styles';
 import { CentredSpinner } from '../widgets/cached_answer';
 import { NoConnection } from '../widgets/no_connection_widget';
+import { connectedNow } from '../platform/network_status';
+import { ReloadOffer } from '../widgets/reload_offer';
 
-type ScreenCode = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; Screen: ComponentType };
+type ScreenCode =
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'outdated' } | { kind: 'ready'; Screen: ComponentType };
 
 followFailedStyles();
 
@@ -12,7 +15,8 @@ followFailedStyles();
  * A screen whose code (and styles) are fetched on its first use. While they load, its page shows
  * the waiting spinner. When they cannot be fetched (the connection is gone), the page shows the
  * no-connection panel, whose try again, or the connection's return, fetches them anew; the rest of
- * the app goes on. Once fetched, every later opening shows the screen at once.
+ * the app goes on. When they cannot be fetched with the connection there, the app's version has
+ * moved on and the page offers a reload instead. Once fetched, every later opening shows the screen at once.
  */
 export function loadedOnFirstUse(load: () => Promise<ComponentType>): ComponentType {
   let loaded: ComponentType | undefined;
@@ -41,7 +45,9 @@ export function loadedOnFirstUse(load: () => Promise<ComponentType>): ComponentT
         (Screen) => wanted && setCode({ kind: 'ready', Screen }),
         (reason: unknown) => {
           logError(reason);
-          if (wanted) setCode({ kind: 'failed' });
+          // Online, the code is gone from the host (a newer version replaced it): only a reload
+          // brings a version whose files are there.
+          if (wanted) setCode({ kind: connectedNow() ? 'outdated' : 'failed' });
         },
       );
       return () => {
@@ -54,6 +60,7 @@ export function loadedOnFirstUse(load: () => Promise<ComponentType>): ComponentT
     }, []);
     if (code.kind === 'ready') return <code.Screen />;
     if (code.kind === 'failed') return <NoConnection retry={retry} />;
+    if (code.kind === 'outdated') return <ReloadOffer />;
     return <CentredSpinner />;
   };
 }

@@ -5,7 +5,7 @@ import { tr, Translation } from './translations';
 describe('Translation', () => {
   it('holds the 44 Spanish keys in table order, then the offline, screen and notification texts, with per-build values filled in', () => {
     const keys = [...localizedValues().get('es')!.keys()];
-    expect(keys).toHaveLength(55);
+    expect(keys).toHaveLength(59);
     expect(keys.slice(0, 5)).toEqual([
       'kConsentFileName',
       'kPrivacyFileName',
@@ -18,6 +18,10 @@ describe('Translation', () => {
       'kCopyNotice',
       'kUpdate',
       'kUpdateFailed',
+      'kNewVersionReady',
+      'kNewVersionTake',
+      'kScreenOutdated',
+      'kReloadApp',
       'kScreenTitle',
       'kKeepScreenOnLabel',
       'kKeepScreenOnUnsupported',

@@ -80,6 +80,11 @@ export function watchConnection(): void {
   startWatching();
 }
 
+/** Whether the device has a connection now, as last reported (the browser's word before that). */
+export function connectedNow(): boolean {
+  return connected ?? (isNativePlatform() || navigator.onLine);
+}
+
 /** Calls `listener` each time the connection comes back after it was lost; returns the undo. */
 export function onConnectionBack(listener: () => void): () => void {
   startWatching();
