@@ -87,15 +87,24 @@ function offlineWorker(): Plugin[] {
     injectRegister: false,
     registerType: 'prompt',
     manifest: {
+      // Relative, so they follow the build wherever it is served: the id is read against the
+      // start address, the icons against the manifest's own.
+      id: './',
       name: 'Brinolas naturales',
       short_name: 'Brinolas',
+      description:
+        'Recetas cortas e ilustradas, para leer en el teléfono o la tableta, también sin conexión.',
       lang: 'es',
       start_url: '/',
       scope: '/',
       display: 'standalone',
       background_color: '#121212',
       theme_color: '#1b1720',
-      icons: [{ src: '/images/ic_appicon_main.png', sizes: '256x256', type: 'image/png' }],
+      icons: [
+        { src: 'images/web_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'images/web_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'images/web_icon_maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,wasm,png,jpg,svg,ca,woff2}'],
