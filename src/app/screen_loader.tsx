@@ -3,6 +3,7 @@ import { logError } from '../platform/debug_log';
 import { followFailedStyles, refetchFailedStyles } from '../platform/failed_styles';
 import { CentredSpinner } from '../widgets/cached_answer';
 import { NoConnection } from '../widgets/no_connection_widget';
+import { FailedScreenFrame, type ScreenBar } from './failed_screen_frame';
 
 type ScreenCode = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; Screen: ComponentType };
 
@@ -11,10 +12,11 @@ followFailedStyles();
 /**
  * A screen whose code (and styles) are fetched on its first use. While they load, its page shows
  * the waiting spinner. When they cannot be fetched (the connection is gone), the page shows the
- * no-connection panel, whose try again, or the connection's return, fetches them anew; the rest of
- * the app goes on. Once fetched, every later opening shows the screen at once.
+ * no-connection panel under the screen's own bar (`bar`), whose try again, or the connection's
+ * return, fetches them anew; the rest of the app goes on. Once fetched, every later opening shows
+ * the screen at once.
  */
-export function loadedOnFirstUse(load: () => Promise<ComponentType>): ComponentType {
+export function loadedOnFirstUse(load: () => Promise<ComponentType>, bar: ScreenBar): ComponentType {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const fetchCode = (): Promise<ComponentType> =>
@@ -53,7 +55,13 @@ export function loadedOnFirstUse(load: () => Promise<ComponentType>): ComponentT
       setAttempt((count) => count + 1);
     }, []);
     if (code.kind === 'ready') return <code.Screen />;
-    if (code.kind === 'failed') return <NoConnection retry={retry} />;
+    if (code.kind === 'failed') {
+      return (
+        <FailedScreenFrame bar={bar}>
+          <NoConnection retry={retry} />
+        </FailedScreenFrame>
+      );
+    }
     return <CentredSpinner />;
   };
 }
