@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { checkDeviceSettings, parseSettings } from './src/constants/settings_schema.ts';
 import { contentPolicies } from './vite_plugins/content_policy_plugin.ts';
+import { ionicLateImportsBundled } from './vite_plugins/ionic_late_imports.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -128,6 +129,7 @@ export default defineConfig(({ mode }) => {
       react(),
       serveSqlWasm(),
       shakeableIonicClasses(),
+      ionicLateImportsBundled(),
       contentPolicies(settings, deviceBuild),
       ...(deviceBuild ? [] : [preloadLatest(settings.baseUrl, pkg.version), ...offlineWorker()]),
     ],
