@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { checkDeviceSettings, parseSettings } from './src/constants/settings_schema.ts';
 import { contentPolicies } from './vite_plugins/content_policy_plugin.ts';
 import { precacheLeaveOut } from './vite_plugins/precache_leave_out.ts';
+import { ionicLateImportsBundled } from './vite_plugins/ionic_late_imports.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -103,7 +104,12 @@ function offlineWorker(withFirebaseWeb: boolean): Plugin[] {
     display: 'standalone',
     background_color: '#121212',
     theme_color: '#1b1720',
-    icons: [{ src: 'images/ic_appicon_main.png', sizes: '256x256', type: 'image/png' }],
+    description: 'Recetas cortas e ilustradas, para leer en el teléfono o la tableta, también sin conexión.',
+    icons: [
+      { src: 'images/web_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'images/web_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'images/web_icon_maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
   };
   return [
     leaveOut.plugin,
@@ -159,6 +165,7 @@ export default defineConfig(({ mode }) => {
       react(),
       serveSqlWasm(),
       shakeableIonicClasses(),
+      ionicLateImportsBundled(),
       contentPolicies(settings, deviceBuild),
       ...(deviceBuild
         ? []

@@ -102,3 +102,48 @@ test.describe('favourites in two tabs', () => {
     }
   });
 });
+
+test.describe('a tab stopped while it holds the favourites', () => {
+  const busyText = 'Los favoritos están en uso en otra ventana: esperando a que los libere…';
+
+  test('the other tab says the favourites are busy, keeps the tapped heart, and lists it once they are free', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const [recipe] = await latestRecipes(backend.url, 1);
+    const stopped = await page.context().newPage();
+    await stopped.goto(appUrl);
+    await expect(tiles(stopped).first()).toBeVisible();
+    // The stopped tab takes the favourites' lock and halts at a breakpoint while it holds it.
+    const debuggerOfStopped = await page.context().newCDPSession(stopped);
+    await debuggerOfStopped.send('Debugger.enable');
+    const halted = new Promise((resolve) => debuggerOfStopped.once('Debugger.paused', resolve));
+    await stopped.evaluate(() => {
+      void navigator.locks.request('jeepSqliteStore/AddtoFavSQLite.db', () => {
+        // eslint-disable-next-line no-debugger
+        debugger;
+      });
+    });
+    await halted;
+
+    await page.goto(appUrl);
+    await expect(tiles(page).first()).toBeVisible();
+    await openRecipeTile(page, recipe, 0, true);
+    await favoriteButton(page).click();
+    await expect(favoriteButton(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByText(busyText)).toBeVisible();
+    await back(page, /\/recent$/);
+    await openMenuEntry(page, 'Favoritos');
+    await expect(visiblePage(page).getByText(busyText)).toBeVisible();
+    await expect(tiles(page)).toHaveCount(0);
+
+    await debuggerOfStopped.send('Debugger.resume');
+    await expect(tiles(page)).toHaveText([recipe.heading]);
+    await expect(visiblePage(page).getByText(busyText)).toHaveCount(0);
+    // The stopped tab, going on, finds the favourite stored.
+    await debuggerOfStopped.send('Debugger.disable');
+    await openMenuEntry(stopped, 'Favoritos');
+    await expect(tiles(stopped)).toHaveText([recipe.heading]);
+  });
+});

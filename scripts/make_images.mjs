@@ -4,6 +4,10 @@
 //                        that offer a choice of language when the table holds more than Spanish
 //   ic_appicon_main.png  the app icon: a bowl and a leaf on purple (256×256)
 //   header_image.jpg     the background of the side menu's header (640×360)
+//   web_icon_192.png, web_icon_512.png  the browser build's install icon (192×192, 512×512)
+//   web_icon_maskable.png               the same for launchers that crop it to their own shape:
+//                        the purple to the edges, the bowl and the leaf inside the central circle
+//                        that every crop keeps (512×512)
 // and into assets/ the sources from which `npm run icons` (@capacitor/assets) makes every size of
 // the Android and iOS icons and splash screens, from the same design:
 //   icon-only.png        the whole icon (1024×1024, opaque, as the App Store wants it)
@@ -178,6 +182,19 @@ function drawSplash(night, size = 2732) {
   return canvas;
 }
 
+/** The browser build's install icons: the launcher's usual sizes, and one it may crop. */
+function writeWebIcons() {
+  writePng(join(IMAGES, 'web_icon_192.png'), drawIcon(192));
+  writePng(join(IMAGES, 'web_icon_512.png'), drawIcon(512));
+  // A launcher may keep no more than the circle of 40 % of the size around the centre; the art,
+  // about 78 % of its grid wide, is drawn at 70 % of the size, so that it stays inside with room.
+  const size = 512;
+  const canvas = drawIconBackground(size);
+  const art = size * 0.7;
+  drawBowlAndLeaf(canvas, art / 256, (size - art) / 2, (size - art) / 2);
+  writePng(join(IMAGES, 'web_icon_maskable.png'), canvas);
+}
+
 function drawHeader() {
   const canvas = new Canvas(640, 360);
   canvas.gradient(hsl(268, 48, 34), PURPLE, 30);
@@ -254,6 +271,7 @@ if (!process.argv.includes('--app-icons')) {
   writePng(join(IMAGES, 'es.png'), drawFlag());
   writePng(join(IMAGES, 'en.png'), drawCrossFlag());
   writePng(join(IMAGES, 'ic_appicon_main.png'), drawIcon());
+  writeWebIcons();
   writeJpeg(join(IMAGES, 'header_image.jpg'), drawHeader());
   console.log(`Pictures written to ${IMAGES}`);
 }

@@ -13,20 +13,45 @@ import { RecentView } from '../views/recent_view';
 // that element is always there at once: a screen whose code is still loading shows a spinner
 // inside its page, and its content takes the page's place once loaded (see screen_loader.tsx).
 
-const ContentView = loadedOnFirstUse(() => import('../views/content_view').then((m) => m.ContentView));
-const ConsentView = loadedOnFirstUse(() => import('../views/consent_view').then((m) => m.ConsentView));
-const ZoomView = loadedOnFirstUse(() => import('../views/zoom_view').then((m) => m.ZoomView));
-const CategoriesView = loadedOnFirstUse(() =>
-  import('../views/categories_view').then((m) => m.CategoriesView),
+const ContentView = loadedOnFirstUse(() => import('../views/content_view').then((m) => m.ContentView), {
+  kind: 'back',
+});
+const ConsentView = loadedOnFirstUse(() => import('../views/consent_view').then((m) => m.ConsentView), {
+  kind: 'none',
+});
+const ZoomView = loadedOnFirstUse(() => import('../views/zoom_view').then((m) => m.ZoomView), {
+  kind: 'back',
+});
+const CategoriesView = loadedOnFirstUse(
+  () => import('../views/categories_view').then((m) => m.CategoriesView),
+  {
+    kind: 'menu',
+    title: 'kAppBarTitle',
+  },
 );
-const SubCategoriesView = loadedOnFirstUse(() =>
-  import('../views/subcategories_view').then((m) => m.SubCategoriesView),
+const SubCategoriesView = loadedOnFirstUse(
+  () => import('../views/subcategories_view').then((m) => m.SubCategoriesView),
+  { kind: 'back' },
 );
-const PrivacyView = loadedOnFirstUse(() => import('../views/privacy_view').then((m) => m.PrivacyView));
-const AboutView = loadedOnFirstUse(() => import('../views/about_view').then((m) => m.AboutView));
-const LanguageView = loadedOnFirstUse(() => import('../views/language_view').then((m) => m.LanguageView));
-const FavoritesView = loadedOnFirstUse(() => import('../views/favorites_view').then((m) => m.FavoritesView));
-const SettingsView = loadedOnFirstUse(() => import('../views/settings_view').then((m) => m.SettingsView));
+const PrivacyView = loadedOnFirstUse(() => import('../views/privacy_view').then((m) => m.PrivacyView), {
+  kind: 'menu',
+  title: 'kPrivacy',
+});
+const AboutView = loadedOnFirstUse(() => import('../views/about_view').then((m) => m.AboutView), {
+  kind: 'menu',
+  title: 'kAbout',
+});
+const LanguageView = loadedOnFirstUse(() => import('../views/language_view').then((m) => m.LanguageView), {
+  kind: 'none',
+});
+const FavoritesView = loadedOnFirstUse(() => import('../views/favorites_view').then((m) => m.FavoritesView), {
+  kind: 'menu',
+  title: 'kFavorite',
+});
+const SettingsView = loadedOnFirstUse(() => import('../views/settings_view').then((m) => m.SettingsView), {
+  kind: 'menu',
+  title: 'kSettings',
+});
 
 function page(path: string, Screen: ComponentType, className?: string): ReactNode {
   return (

@@ -5,6 +5,7 @@ import { CentredSpinner } from '../widgets/cached_answer';
 import { NoConnection } from '../widgets/no_connection_widget';
 import { connectedNow } from '../platform/network_status';
 import { ReloadOffer } from '../widgets/reload_offer';
+import { FailedScreenFrame, type ScreenBar } from './failed_screen_frame';
 
 type ScreenCode =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'outdated' } | { kind: 'ready'; Screen: ComponentType };
@@ -14,11 +15,12 @@ followFailedStyles();
 /**
  * A screen whose code (and styles) are fetched on its first use. While they load, its page shows
  * the waiting spinner. When they cannot be fetched (the connection is gone), the page shows the
- * no-connection panel, whose try again, or the connection's return, fetches them anew; the rest of
- * the app goes on. When they cannot be fetched with the connection there, the app's version has
- * moved on and the page offers a reload instead. Once fetched, every later opening shows the screen at once.
+ * no-connection panel under the screen's own bar (`bar`), whose try again, or the connection's
+ * return, fetches them anew; the rest of the app goes on. When they cannot be fetched with the
+ * connection there, the app's version has moved on and the page offers a reload instead, under the
+ * same bar. Once fetched, every later opening shows the screen at once.
  */
-export function loadedOnFirstUse(load: () => Promise<ComponentType>): ComponentType {
+export function loadedOnFirstUse(load: () => Promise<ComponentType>, bar: ScreenBar): ComponentType {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const fetchCode = (): Promise<ComponentType> =>
@@ -59,8 +61,13 @@ export function loadedOnFirstUse(load: () => Promise<ComponentType>): ComponentT
       setAttempt((count) => count + 1);
     }, []);
     if (code.kind === 'ready') return <code.Screen />;
-    if (code.kind === 'failed') return <NoConnection retry={retry} />;
-    if (code.kind === 'outdated') return <ReloadOffer />;
+    if (code.kind === 'failed' || code.kind === 'outdated') {
+      return (
+        <FailedScreenFrame bar={bar}>
+          {code.kind === 'failed' ? <NoConnection retry={retry} /> : <ReloadOffer />}
+        </FailedScreenFrame>
+      );
+    }
     return <CentredSpinner />;
   };
 }

@@ -65,6 +65,7 @@ function spanish() {
     kNotificationsRefused: 'Las notificaciones están desactivadas en los ajustes del dispositivo.',
     kNotificationsOpenSettings: 'Abrir ajustes',
     kNotificationsUnsupported: 'Este navegador no permite notificaciones.',
+    kFavoritesBusy: 'Los favoritos están en uso en otra ventana: esperando a que los libere…',
   };
 }
 

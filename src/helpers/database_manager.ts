@@ -1,5 +1,6 @@
 // The favourites table, kept on the device in a file of its own. Every public operation opens the
-// file, runs one statement and closes it again; callers make a DatabaseManager for each use.
+// file, runs one statement and closes it again; callers make a DatabaseManager for each use, and
+// may give it a way to hear that the file is busy in another tab.
 
 import { debugLog, logError } from '../platform/debug_log';
 import { askToKeepStorage } from '../platform/persistent_storage';
@@ -43,6 +44,63 @@ function oneAtATime<T>(fileName: string, work: () => Promise<T>): Promise<T> {
   return result;
 }
 
+// Another tab of the app may hold the file for long (a tab stopped in the middle of its work).
+// Once the opening at the head of a file's queue has waited past the locks' patience, every
+// operation that waits for the file, queued behind it or queued later while it still waits, hears
+// that the favourites are busy elsewhere; each goes on waiting, and runs once the file is free.
+const waitingFor = new Map<string, Set<() => void>>();
+const busyElsewhere = new Set<string>();
+
+/** Counts `onBusy` among those who wait for the file until the returned function is called. */
+function waitForFile(fileName: string, onBusy: (() => void) | undefined): () => void {
+  if (!onBusy) return () => undefined;
+  let told = false;
+  const tell = (): void => {
+    if (told) return;
+    told = true;
+    onBusy();
+  };
+  const waiting = waitingFor.get(fileName) ?? new Set<() => void>();
+  waitingFor.set(fileName, waiting);
+  waiting.add(tell);
+  if (busyElsewhere.has(fileName)) tell();
+  return () => {
+    waiting.delete(tell);
+    if (waiting.size === 0) waitingFor.delete(fileName);
+  };
+}
+
+function fileBusyElsewhere(fileName: string): void {
+  busyElsewhere.add(fileName);
+  for (const tell of [...(waitingFor.get(fileName) ?? [])]) tell();
+}
+
+/** Once the file is held here (or its opening failed), it is no longer busy elsewhere. */
+function fileFree(fileName: string): void {
+  busyElsewhere.delete(fileName);
+}
+
+export interface DatabaseManagerOptions {
+  /**
+   * Called once, at most, when an operation still waits for the file after a few seconds because
+   * another tab holds it. The operation goes on waiting: it neither fails nor is dropped.
+   */
+  onBusy?: () => void;
+}
+
+// Those who show the favourites hear of every addition and removal this page has stored.
+const changeListeners = new Set<() => void>();
+
+/** Calls `listener` after each addition or removal stored from this page; returns the undo. */
+export function onFavoritesChanged(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+function favoritesChanged(): void {
+  for (const listener of [...changeListeners]) listener();
+}
+
 /** Once the file holds a favourite, the browser is asked to keep the site's storage. */
 function holdsAFavorite(): void {
   void askToKeepStorage();
@@ -67,17 +125,29 @@ export class DatabaseManager {
     return this._database;
   }
 
+  constructor(private readonly options: DatabaseManagerOptions = {}) {}
+
   async open(): Promise<void> {
     const path = (await databaseDirectoryPath()) + this.databaseName;
-    this._database = await openDatabase(path, SCHEMA_VERSION, async (db) => {
-      // A file may hold the table with no schema version stored (written by a program that never
-      // set one): that table is the store, with its rows, and only the version is added.
-      if ((await db.query(FIND_TABLE)).length > 0) {
-        debugLog('Favourites table found without a schema version: taken as it is');
-        return;
-      }
-      await db.run(CREATE_TABLE);
-    });
+    const fileName = this.databaseName;
+    try {
+      this._database = await openDatabase(
+        path,
+        SCHEMA_VERSION,
+        async (db) => {
+          // A file may hold the table with no schema version stored (written by a program that
+          // never set one): that table is the store, with its rows, and only the version is added.
+          if ((await db.query(FIND_TABLE)).length > 0) {
+            debugLog('Favourites table found without a schema version: taken as it is');
+            return;
+          }
+          await db.run(CREATE_TABLE);
+        },
+        { onLongWait: () => fileBusyElsewhere(fileName) },
+      );
+    } finally {
+      fileFree(fileName);
+    }
   }
 
   async close(): Promise<void> {
@@ -110,16 +180,23 @@ export class DatabaseManager {
     ];
     await this._withDatabase((db) => db.run(INSERT, values, true));
     holdsAFavorite();
+    favoritesChanged();
   }
 
   async removeFavorite(item: ItemFavorite): Promise<void> {
     await this._withDatabase((db) => db.run(DELETE, [item.cId], true));
+    favoritesChanged();
   }
 
   /** open, one statement, close. A failed statement still closes the file, so the next operation can open it. */
   private _withDatabase<T>(statement: (db: SqlConnection) => Promise<T>): Promise<T> {
+    const doneWaiting = waitForFile(this.databaseName, this.options.onBusy);
     return oneAtATime(this.databaseName, async () => {
-      await this.open();
+      try {
+        await this.open();
+      } finally {
+        doneWaiting();
+      }
       let result: T;
       try {
         result = await statement(this.database);

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pageLocks, type NamedLocks } from '../platform/named_locks';
+import { LOCK_PATIENCE_MS, pageLocks, type NamedLocks } from '../platform/named_locks';
 import { setSqliteEngineForTests, type SqliteEngine, sqliteEnginesForTests } from '../platform/sqlite/sqlite';
 import { DatabaseManager } from './database_manager';
 import { ItemFavorite } from './item_favorite';
@@ -196,5 +196,55 @@ describe('two tabs of one origin', () => {
 
     useBrowserEngine(indexedDb);
     expect(await headings()).toEqual(expected);
+  });
+});
+
+describe('a tab that keeps the favourites for long', () => {
+  it('makes the operations waiting behind it hear so once, after a while, and then run them in full', async () => {
+    const indexedDb = new IDBFactory();
+    const locks = pageLocks();
+    const asked = vi.fn();
+    const thisTab: NamedLocks = {
+      hold: (name, options) => {
+        asked();
+        return locks.hold(name, options);
+      },
+    };
+    const other = createBrowserSqliteEngine({ indexedDb, loadSqlJs: () => initSqlJs(), locks });
+    const held = await other.openFile('/databases/AddtoFav', 1);
+    setSqliteEngineForTests(
+      createBrowserSqliteEngine({ indexedDb, loadSqlJs: () => initSqlJs(), locks: thisTab }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const addingBusy = vi.fn();
+      const readingBusy = vi.fn();
+      const adding = new DatabaseManager({ onBusy: addingBusy }).addToFavorite(item('5'));
+      const reading = new DatabaseManager({ onBusy: readingBusy }).getAllFavorites();
+      // (vi.waitFor would move the fake clock on.)
+      while (asked.mock.calls.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(LOCK_PATIENCE_MS - 1);
+      expect(addingBusy).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      // The queued read hears it too, and so does one asked for while the wait goes on.
+      const laterBusy = vi.fn();
+      const later = new DatabaseManager({ onBusy: laterBusy }).getAFavorite('5');
+      expect([addingBusy, readingBusy, laterBusy].map((told) => told.mock.calls.length)).toEqual([1, 1, 1]);
+
+      await vi.advanceTimersByTimeAsync(10 * LOCK_PATIENCE_MS);
+      await held.close();
+      await adding;
+      expect((await reading).map((favourite) => favourite.cId)).toEqual(['5']);
+      expect((await later)?.cId).toBe('5');
+      // Once the file is free, the operations it held up and the next ones hear nothing more.
+      const afterwardsBusy = vi.fn();
+      await new DatabaseManager({ onBusy: afterwardsBusy }).removeFavorite(item('5'));
+      await vi.advanceTimersByTimeAsync(10 * LOCK_PATIENCE_MS);
+      expect(
+        [addingBusy, readingBusy, laterBusy, afterwardsBusy].map((told) => told.mock.calls.length),
+      ).toEqual([1, 1, 1, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

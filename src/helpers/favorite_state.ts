@@ -1,6 +1,7 @@
 // Whether the article on screen is a favourite, and the taps that change it. The heart flips at
 // the tap; the table follows in the background, one write after another, and a write that fails
-// puts the heart back to what the table holds and says so.
+// puts the heart back to what the table holds and says so. While another window holds the
+// favourites for long, a notice says so until the wait is over; nothing is dropped meanwhile.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appTexts } from '../constants/app_texts';
@@ -9,6 +10,7 @@ import { afterNextPaint } from '../platform/next_paint';
 import { keepFavoritePicture, releaseFavoriteCopies } from './answer_copies';
 import { DatabaseManager } from './database_manager';
 import { ItemFavorite } from './item_favorite';
+import { tr } from './translations';
 
 /** What the article screen knows of the article it shows. */
 export interface FavoriteArticle {
@@ -30,24 +32,26 @@ export function favoriteRecord(article: FavoriteArticle, saving: boolean): ItemF
   return item;
 }
 
-/** Whether the table holds the article. */
-export async function _getFav(article: FavoriteArticle): Promise<boolean> {
-  return (await new DatabaseManager().getAFavorite(article.id.toString())) !== undefined;
+/** Whether the table holds the article; `onBusy` hears of a long wait for another window. */
+export async function _getFav(article: FavoriteArticle, onBusy?: () => void): Promise<boolean> {
+  return (await new DatabaseManager({ onBusy }).getAFavorite(article.id.toString())) !== undefined;
 }
 
-export function _saveFav(article: FavoriteArticle): Promise<void> {
-  return new DatabaseManager().addToFavorite(favoriteRecord(article, true));
+export function _saveFav(article: FavoriteArticle, onBusy?: () => void): Promise<void> {
+  return new DatabaseManager({ onBusy }).addToFavorite(favoriteRecord(article, true));
 }
 
-export function _removeFav(article: FavoriteArticle): Promise<void> {
-  return new DatabaseManager().removeFavorite(favoriteRecord(article, false));
+export function _removeFav(article: FavoriteArticle, onBusy?: () => void): Promise<void> {
+  return new DatabaseManager({ onBusy }).removeFavorite(favoriteRecord(article, false));
 }
 
 export interface FavoriteState {
   favorite: boolean;
   toggle: () => void;
-  /** A short notice for the reader after a write failed; null otherwise. */
+  /** A short notice for the reader after a write failed, or while another window holds the favourites; null otherwise. */
   notice: string | null;
+  /** How long the notice shows, in ms; 0 while it stands until the wait it tells of is over. */
+  noticeDuration: number;
   dismissNotice: () => void;
 }
 
@@ -68,13 +72,23 @@ export function useFavorite(article: FavoriteArticle): FavoriteState {
   // Steps (the lookup, then writes) not yet finished: with none, a write starts within the tap.
   const pending = useRef(0);
 
-  const enqueue = useCallback((step: () => Promise<void>) => {
-    const done = () => {
-      pending.current -= 1;
-    };
-    chain.current = (pending.current === 0 ? step() : chain.current.then(step)).then(done, done);
-    pending.current += 1;
-  }, []);
+  // The busy notice stands while the step that waits for another window does; it then goes.
+  const busyText = tr('kFavoritesBusy');
+  const onBusy = useCallback(() => {
+    if (live.current) setNotice(busyText);
+  }, [busyText]);
+
+  const enqueue = useCallback(
+    (step: () => Promise<void>) => {
+      const done = () => {
+        pending.current -= 1;
+        if (live.current) setNotice((shown) => (shown === busyText ? null : shown));
+      };
+      chain.current = (pending.current === 0 ? step() : chain.current.then(step)).then(done, done);
+      pending.current += 1;
+    },
+    [busyText],
+  );
 
   useEffect(() => {
     live.current = true;
@@ -83,7 +97,7 @@ export function useFavorite(article: FavoriteArticle): FavoriteState {
     // fills it a moment later, rather than waiting for the table. Taps meanwhile queue behind it.
     enqueue(() =>
       afterNextPaint()
-        .then(() => _getFav(article))
+        .then(() => _getFav(article, onBusy))
         .then(
           (found) => {
             stored.current = found;
@@ -99,7 +113,7 @@ export function useFavorite(article: FavoriteArticle): FavoriteState {
     return () => {
       live.current = false;
     };
-  }, [article, enqueue]);
+  }, [article, enqueue, onBusy]);
 
   const toggle = useCallback(() => {
     tapped.current = true;
@@ -109,7 +123,7 @@ export function useFavorite(article: FavoriteArticle): FavoriteState {
     enqueue(async () => {
       if (stored.current === wanted) return;
       try {
-        await (wanted ? _saveFav(article) : _removeFav(article));
+        await (wanted ? _saveFav(article, onBusy) : _removeFav(article, onBusy));
         stored.current = wanted;
         // A favourite opens offline with its picture; an unmarked one lets its copies go.
         if (wanted) keepFavoritePicture(article.image);
@@ -122,8 +136,9 @@ export function useFavorite(article: FavoriteArticle): FavoriteState {
         setNotice(wanted ? appTexts.favouriteNotSaved : appTexts.favouriteNotRemoved);
       }
     });
-  }, [article, enqueue]);
+  }, [article, enqueue, onBusy]);
 
   const dismissNotice = useCallback(() => setNotice(null), []);
-  return { favorite, toggle, notice, dismissNotice };
+  const noticeDuration = notice === busyText ? 0 : 3000;
+  return { favorite, toggle, notice, noticeDuration, dismissNotice };
 }

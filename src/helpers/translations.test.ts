@@ -5,7 +5,7 @@ import { tr, Translation } from './translations';
 describe('Translation', () => {
   it('holds the 44 Spanish keys in table order, then the offline, screen and notification texts, with per-build values filled in', () => {
     const keys = [...localizedValues().get('es')!.keys()];
-    expect(keys).toHaveLength(59);
+    expect(keys).toHaveLength(60);
     expect(keys.slice(0, 5)).toEqual([
       'kConsentFileName',
       'kPrivacyFileName',
@@ -30,6 +30,7 @@ describe('Translation', () => {
       'kNotificationsRefused',
       'kNotificationsOpenSettings',
       'kNotificationsUnsupported',
+      'kFavoritesBusy',
     ]);
     expect(keys.indexOf('kBaseUrl')).toBe(8);
     const baseUrl = new Translation().getTranslation('kBaseUrl');

@@ -244,6 +244,43 @@ describe('the favourite button', () => {
     expect(again.cId).toBe('41');
   });
 
+  it('says the favourites are busy while another window holds them, keeps the tap, and lets the notice go once stored', async () => {
+    const memory = createMemorySqliteEngine();
+    let heldElsewhere: Promise<void> | undefined;
+    setSqliteEngineForTests({
+      directoryPath: memory.directoryPath,
+      openFile: async (path, version, options) => {
+        if (heldElsewhere) {
+          options?.onLongWait?.();
+          await heldElsewhere;
+        }
+        return memory.openFile(path, version);
+      },
+    });
+    openArticle(41n, 'Tarta de queso');
+    await lookedUp();
+    let free = () => {};
+    heldElsewhere = new Promise<void>((done) => (free = done));
+    const busy = 'Los favoritos están en uso en otra ventana: esperando a que los libere…';
+    const notice = () =>
+      [...document.querySelectorAll<HTMLElement & { message: string; duration: number }>('ion-toast')].find(
+        (toast) => toast.message === busy,
+      );
+    try {
+      fireEvent.click(favoriteButton());
+      await waitFor(() => expect(notice()).toBeDefined());
+      // It stands for as long as the wait: no time of its own.
+      expect(notice()?.duration).toBe(0);
+      expect(favoriteButton()).toHaveAttribute('aria-pressed', 'true');
+    } finally {
+      heldElsewhere = undefined;
+      free();
+    }
+    await waitFor(() => expect(notice()).toBeUndefined());
+    expect((await storedFavorites()).map((item) => item.cId)).toEqual(['41']);
+    expect(favoriteButton()).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('keeps both writes of two quick taps, in order', async () => {
     await new DatabaseManager().addToFavorite(new ItemFavorite('', '7', '', ' Sopa', 'sopa.jpg', '', ''));
     openArticle(41n, 'Tarta de queso');

@@ -122,7 +122,7 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
     title: argument.title,
     image: argument.image,
   }));
-  const { favorite, toggle: toggleFavorite, notice, dismissNotice } = useFavorite(article);
+  const { favorite, toggle: toggleFavorite, notice, noticeDuration, dismissNotice } = useFavorite(article);
   useScreenKeptOn();
   useNotificationAskOnReturn();
   const scroller = useRef<HTMLDivElement>(null);
@@ -260,8 +260,17 @@ function ArticleScreen({ argument }: { argument: SendCategoryOrArticle }) {
         </header>
         <ArticleBody retry={rebuild} articleId={article.id} generation={generation} />
       </div>
-      {/* Built only for a notice: the screen's first build does without the toast's element. */}
-      {notice !== null && <IonToast isOpen message={notice} duration={3000} onDidDismiss={dismissNotice} />}
+      {/* Built only for a notice: the screen's first build does without the toast's element. A new
+          notice is a new toast, with its own duration. */}
+      {notice !== null && (
+        <IonToast
+          key={notice}
+          isOpen
+          message={notice}
+          duration={noticeDuration}
+          onDidDismiss={dismissNotice}
+        />
+      )}
     </div>
   );
 }

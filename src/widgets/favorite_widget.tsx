@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { values } from '../constants/values';
 import { articlePictureUrl } from '../helpers/content_records';
-import { DatabaseManager } from '../helpers/database_manager';
+import { DatabaseManager, onFavoritesChanged } from '../helpers/database_manager';
 import type { ItemFavorite } from '../helpers/item_favorite';
 import { useNavigator } from '../helpers/navigation';
 import { useScreenMetrics } from '../helpers/screen_metrics';
@@ -24,19 +24,29 @@ export interface FavoriteListProps {
   generation: string;
 }
 
-type FavoritesRead = { kind: 'waiting' } | { kind: 'read'; items: ItemFavorite[] };
+type FavoritesRead = { kind: 'waiting'; busyElsewhere: boolean } | { kind: 'read'; items: ItemFavorite[] };
 
 /**
  * The table is read afresh at every rebuild, nothing is kept: an article unmarked elsewhere is
- * gone at the next build. Only the newest read's outcome counts; a failed read lists nothing.
+ * gone at the next build, and one this page stores while the list shows (a heart tapped before
+ * the list was opened, stored only now) is read in. Only the newest read's outcome counts; a
+ * failed read lists nothing. A read that waits for another window holding the favourites says
+ * so, and goes on waiting.
  */
 function useFavoritesRead(generation: string): FavoritesRead {
-  const [state, setState] = useState<FavoritesRead>({ kind: 'waiting' });
+  const [state, setState] = useState<FavoritesRead>({ kind: 'waiting', busyElsewhere: false });
+  const [stored, setStored] = useState(0);
   const newest = useRef(0);
+  useEffect(() => onFavoritesChanged(() => setStored((count) => count + 1)), []);
+  useEffect(() => {
+    setState({ kind: 'waiting', busyElsewhere: false });
+  }, [generation]);
   useEffect(() => {
     const call = ++newest.current;
-    setState({ kind: 'waiting' });
-    new DatabaseManager()
+    const onBusy = () => {
+      if (call === newest.current) setState({ kind: 'waiting', busyElsewhere: true });
+    };
+    new DatabaseManager({ onBusy })
       .getAllFavorites()
       .catch((reason: unknown) => {
         logError(reason);
@@ -45,8 +55,21 @@ function useFavoritesRead(generation: string): FavoritesRead {
       .then((items) => {
         if (call === newest.current) setState({ kind: 'read', items });
       });
-  }, [generation]);
+  }, [generation, stored]);
   return state;
+}
+
+/** The spinner, with what it waits for once another window has held the favourites for a while. */
+function WaitingForFavorites({ busyElsewhere }: { busyElsewhere: boolean }) {
+  if (!busyElsewhere) return <CentredSpinner />;
+  return (
+    <div className="favorites-busy">
+      <CentredSpinner />
+      <p className="favorites-busy__text" role="status">
+        {tr('kFavoritesBusy')}
+      </p>
+    </div>
+  );
 }
 
 /** No favourites (or none could be read): one centred row. */
@@ -94,7 +117,7 @@ function _processFavoriteList(items: ItemFavorite[], searchText: string): ItemFa
 export function FavoriteList({ updateFunction, generation }: FavoriteListProps) {
   const read = useFavoritesRead(generation);
   let child;
-  if (read.kind === 'waiting') child = <CentredSpinner />;
+  if (read.kind === 'waiting') child = <WaitingForFavorites busyElsewhere={read.busyElsewhere} />;
   else if (read.items.length === 0) child = <NoFavorites />;
   else child = <FavoriteGrid items={read.items} updateFunction={updateFunction} />;
   return <LeftMenu widthThreshold={1024} child={child} />;

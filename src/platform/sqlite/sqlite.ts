@@ -8,7 +8,7 @@
 import { logError } from '../debug_log';
 import { isNativePlatform } from '../device';
 
-import type { CreateStep, SqlConnection, SqliteEngine, SqliteFile } from './sqlite_types';
+import type { CreateStep, OpenOptions, SqlConnection, SqliteEngine, SqliteFile } from './sqlite_types';
 
 export * from './sqlite_types';
 
@@ -50,14 +50,15 @@ export async function databaseDirectoryPath(): Promise<string> {
 /**
  * Opens the file at `path` read-write. A file whose stored version is 0 is new: `onCreate` runs
  * and `version` is stored, both in one transaction. Stored versions other than 0 are taken as
- * they are (the app has no upgrade steps).
+ * they are (the app has no upgrade steps). `options` hear of a long wait for another tab.
  */
 export async function openDatabase(
   path: string,
   version: number,
   onCreate: CreateStep,
+  options?: OpenOptions,
 ): Promise<SqlConnection> {
-  const file = await (await engine()).openFile(path, version);
+  const file = await (await engine()).openFile(path, version, options);
   try {
     if ((await file.readVersion()) === 0) await createSchema(file, version, onCreate);
   } catch (reason) {

@@ -9,6 +9,7 @@
 //
 // Every tab of the app reads and writes the same images, so a file is held by one tab at a time:
 // an opening waits for the file's lock, named after its image, and keeps it until it is closed.
+// A wait that lasts (another tab stopped while it holds the file) goes on, and its opener hears of it.
 // Without it, two tabs that change favourites at the same moment would each write back their
 // own copy of the image, and the last write would undo the other tab's change.
 
@@ -111,7 +112,7 @@ export function createBrowserSqliteEngine({
       // page would otherwise take right after its first tiles.
       await Promise.all([sqlJs(), openedStore()]);
     },
-    async openFile(path) {
+    async openFile(path, _version, { onLongWait } = {}) {
       const key = imageKey(path);
       // Like the device plugin, one connection at a time holds a file.
       if (held.has(path)) throw new Error(`Connection ${path} already exists`);
@@ -124,7 +125,7 @@ export function createBrowserSqliteEngine({
       try {
         // The engine is loaded first, so that no other tab waits on this one's download.
         const [{ Database }] = await Promise.all([sqlJs(), openedStore()]);
-        letGo = await locks.hold(`${STORE_DATABASE}/${key}`);
+        letGo = await locks.hold(`${STORE_DATABASE}/${key}`, { onLongWait });
         // Read only once the lock is held: the image is then the one the last holder left.
         const db = await openedStore();
         const stored = await requestDone(db.transaction(IMAGES, 'readonly').objectStore(IMAGES).get(key));

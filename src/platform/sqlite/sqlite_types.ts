@@ -33,10 +33,18 @@ export interface SqliteFile {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /**
+   * Called once when the file, held by another tab of the app, is still not free a few seconds
+   * after the opening asked for it. The opening goes on waiting.
+   */
+  onLongWait?: () => void;
+}
+
 export interface SqliteEngine {
   /** The platform's default database directory, as text; file paths are built on it. */
   readonly directoryPath: string;
-  openFile(path: string, version: number): Promise<SqliteFile>;
+  openFile(path: string, version: number, options?: OpenOptions): Promise<SqliteFile>;
   /** Loads what the first opening needs, ahead of it. */
   prepare?(): Promise<void>;
 }
