@@ -10,7 +10,7 @@ const deviceOnly = [
   /^@capacitor-community\/admob$/,
   /^@capacitor-community\/sqlite$/,
   /^@capacitor-firebase\//,
-  /^src\/platform\/ads\/(ads_admob|banner_sizes)\.ts$/,
+  /^src\/platform\/ads\/(ads_admob|banner_sizes|tracking_answer)\.ts$/,
   /^src\/platform\/sqlite\/(sqlite_capacitor|sqlite_takeover)\.ts$/,
 ];
 // The web SDK and the one package of its own it brings.
