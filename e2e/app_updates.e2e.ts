@@ -136,6 +136,8 @@ test.describe('a page no worker controls', () => {
     const reload = visiblePage(page).getByRole('button', { name: 'Recargar la app' });
     await expect(reload).toBeVisible();
     await expect(visiblePage(page).getByText('Sin conexión')).toHaveCount(0);
+    // Under the screen's own bar, as a screen the connection failed.
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Configuración');
     await reload.click();
     await expect(tiles(page).first()).toBeVisible();
     await openMenuEntry(page, 'Configuración');
