@@ -142,9 +142,25 @@ function baseMethods() {
 }
 
 /**
+ * The options a package's type definitions say are read on another platform only ("ELECTRON
+ * ONLY", "iOS only", "Web only"): its JavaScript may send them on Android, where nothing reads them.
+ * @param {string} folder
+ */
+function optionsOfOtherPlatforms(folder) {
+  const found = new Set();
+  for (const file of filesUnder(join(folder, 'dist/esm'), /\.d\.ts$/)) {
+    const text = readFileSync(file, 'utf8');
+    for (const [, doc, key] of text.matchAll(/\/\*\*((?:(?!\*\/)[\s\S])*)\*\/\s*(?:readonly\s+)?(\w+)\??:/g)) {
+      if (/\b(electron|ios|web)\s+only\b/i.test(doc) && !/android/i.test(doc)) found.add(key);
+    }
+  }
+  return found;
+}
+
+/**
  * Every plugin the Android shell registers: Capacitor's own, the installed plugins' and the app's
  * own in `android/`, each with Plugin's methods after its own.
- * @returns {{ name: string, methods: { name: string, rtype: string, reads: Map<string, Set<string>> }[], events: Set<string> }[]}
+ * @returns {{ name: string, methods: { name: string, rtype: string, reads: Map<string, Set<string>> }[], events: Set<string>, elsewhere: Set<string> }[]}
  */
 export function androidPlugins() {
   const groups = [
@@ -153,21 +169,24 @@ export function androidPlugins() {
       .map((file) => ({
         pluginFile: file,
         files: [file, ...filesUnder(join(capacitorAndroid, 'java/com/getcapacitor/plugin/util'), /\.java$/)],
+        elsewhere: new Set(),
       })),
     ...pluginPackages().flatMap((folder) => {
       const files = filesUnder(join(folder, 'android/src/main'), /\.(java|kt)$/);
-      return files.map((pluginFile) => ({ pluginFile, files }));
+      const elsewhere = optionsOfOtherPlatforms(folder);
+      return files.map((pluginFile) => ({ pluginFile, files, elsewhere }));
     }),
     ...filesUnder(join(projectRoot, 'android/app/src/main/java'), /\.java$/).map((file) => ({
       pluginFile: file,
       files: [file],
+      elsewhere: new Set(),
     })),
   ];
   const base = baseMethods();
   const plugins = [];
-  for (const { pluginFile, files } of groups) {
+  for (const { pluginFile, files, elsewhere } of groups) {
     if (!readFileSync(pluginFile, 'utf8').includes('@CapacitorPlugin')) continue;
-    const plugin = androidPluginFrom(files, pluginFile);
+    const plugin = { ...androidPluginFrom(files, pluginFile), elsewhere };
     if (!plugin.name) continue;
     const own = new Set(plugin.methods.map((method) => method.name));
     plugin.methods.push(...base.methods.filter((method) => !own.has(method.name)));

@@ -45,6 +45,8 @@ interface Header {
   name: string;
   methods: { name: string; rtype: string; reads?: Map<string, Set<string>> }[];
   events?: Set<string>;
+  /** Options the plugin's own definitions give to other platforms only. */
+  elsewhere?: Set<string>;
 }
 
 const android = androidPlugins() as Header[];
@@ -243,7 +245,7 @@ ${settings.oldWebView ? '' : injected[settings.platform]}
       return;
     }
     if (pluginId !== 'Console') this.calls.push({ plugin: pluginId, method: methodName, options });
-    this.checkShape(pluginId, method, options);
+    this.checkShape(header, method, options);
     if (methodName === 'addListener') {
       const event = String(options.eventName);
       if (header.events && !header.events.has(event)) {
@@ -286,10 +288,12 @@ ${settings.oldWebView ? '' : injected[settings.platform]}
   }
 
   /** Every option sent is one the Android method reads, with a type its getter takes. */
-  private checkShape(plugin: string, method: Header['methods'][number], options: Options): void {
+  private checkShape(header: Header, method: Header['methods'][number], options: Options): void {
     if (!method.reads) return;
+    const plugin = header.name;
     for (const [key, value] of Object.entries(options)) {
       const types = method.reads.get(key);
+      if (!types && header.elsewhere?.has(key)) continue;
       if (!types) {
         this.problems.push(`${plugin}.${method.name} never reads the option "${key}"`);
       } else if (![...types].some((type) => readsAs(type, value))) {

@@ -91,6 +91,16 @@ export function httpDouble(settings: HttpSettings): PluginDouble {
     }
     const timeout = Number(options.readTimeout ?? options.connectTimeout ?? 30_000);
     const answer = await fetchRaw(url, (options.headers as Record<string, string>) ?? {}, timeout);
+    // The sample back-end writes its own address into the recipes: the device's address, as a
+    // back-end at that address would.
+    if (/^(text\/|application\/json)/.test(contentTypeOf(answer.headers))) {
+      const escaped = (text: string) => text.replaceAll('/', '\\/');
+      const text = answer.body
+        .toString('utf8')
+        .replaceAll(settings.to(), settings.from)
+        .replaceAll(escaped(settings.to()), escaped(settings.from));
+      answer.body = Buffer.from(text, 'utf8');
+    }
     await settings.delay?.(answer.body.length);
     return {
       status: answer.status,
