@@ -39,7 +39,11 @@ test.describe('reading on Android', () => {
     await expect.poll(() => shell.callsOf('App', 'exitApp').length).toBe(1);
   });
 
-  test('asks for notifications once, on the return from the first recipe', async ({ page, shell, backend }) => {
+  test('asks for notifications once, on the return from the first recipe', async ({
+    page,
+    shell,
+    backend,
+  }) => {
     const [first, second] = await latestRecipes(backend.url, 2);
     await shell.launch();
     await expect(tiles(page).first()).toBeVisible();

@@ -4,6 +4,11 @@ import { visiblePage } from '../support/fixtures';
 import { expect, test } from './support/device_fixtures';
 import { tiles } from './support/device_navigation';
 
+const platformOf = (page: import('@playwright/test').Page) =>
+  page.evaluate(() =>
+    (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform(),
+  );
+
 const consentFrame = (page: import('@playwright/test').Page) =>
   visiblePage(page).frameLocator('iframe[title="Consentimiento de publicidad"]');
 
@@ -14,7 +19,7 @@ test.describe('a first start on Android', () => {
   }) => {
     await shell.launch();
     await expect(tiles(page).first()).toBeVisible();
-    expect(await page.evaluate(() => window.Capacitor?.getPlatform())).toBe('android');
+    expect(await platformOf(page)).toBe('android');
     await expect.poll(() => shell.callsOf('AdMob', 'showBanner').length).toBe(1);
     expect(shell.callsOf('FirebaseMessaging', 'subscribeToTopic').map((o) => o.topic)).toEqual([
       'brinolas_naturales',
@@ -37,9 +42,10 @@ test.describe('a first start on Android', () => {
       const accept = consentFrame(page).getByRole('button', { name: 'Aceptar publicidad personalizada' });
       await expect(accept).toBeVisible();
       // No ad is asked for before the choice.
-      expect([...shell.callsOf('AdMob', 'showBanner'), ...shell.callsOf('AdMob', 'prepareInterstitial')]).toEqual(
-        [],
-      );
+      expect([
+        ...shell.callsOf('AdMob', 'showBanner'),
+        ...shell.callsOf('AdMob', 'prepareInterstitial'),
+      ]).toEqual([]);
       await accept.click();
       await expect(tiles(page).first()).toBeVisible();
       await expect.poll(() => shell.callsOf('AdMob', 'showBanner').length).toBe(1);
@@ -55,7 +61,7 @@ test.describe('an old WebView without document-start scripts', () => {
   test('runs the bridge the shell writes after <head> under the page policy', async ({ page, shell }) => {
     await shell.launch();
     await expect(tiles(page).first()).toBeVisible();
-    expect(await page.evaluate(() => window.Capacitor?.getPlatform())).toBe('android');
+    expect(await platformOf(page)).toBe('android');
     await expect.poll(() => shell.callsOf('AdMob', 'showBanner').length).toBe(1);
   });
 });
@@ -66,7 +72,7 @@ test.describe('the iOS shell', () => {
   test('posts through webkit.messageHandlers.bridge and starts as ios', async ({ page, shell }) => {
     await shell.launch();
     await expect(tiles(page).first()).toBeVisible();
-    expect(await page.evaluate(() => window.Capacitor?.getPlatform())).toBe('ios');
+    expect(await platformOf(page)).toBe('ios');
     await expect.poll(() => shell.callsOf('AdMob', 'showBanner').length).toBe(1);
     // iOS has no StatusBar colour and no text zoom to reset.
     expect(shell.callsOf('StatusBar', 'setBackgroundColor')).toEqual([]);

@@ -28,7 +28,7 @@ export const test = base.extend<DeviceFixtures>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
       });
       await use();
       expect(errors, 'console errors').toEqual([]);

@@ -150,7 +150,9 @@ function optionsOfOtherPlatforms(folder) {
   const found = new Set();
   for (const file of filesUnder(join(folder, 'dist/esm'), /\.d\.ts$/)) {
     const text = readFileSync(file, 'utf8');
-    for (const [, doc, key] of text.matchAll(/\/\*\*((?:(?!\*\/)[\s\S])*)\*\/\s*(?:readonly\s+)?(\w+)\??:/g)) {
+    for (const [, doc, key] of text.matchAll(
+      /\/\*\*((?:(?!\*\/)[\s\S])*)\*\/\s*(?:readonly\s+)?(\w+)\??:/g,
+    )) {
       if (/\b(electron|ios|web)\s+only\b/i.test(doc) && !/android/i.test(doc)) found.add(key);
     }
   }

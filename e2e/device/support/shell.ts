@@ -125,8 +125,12 @@ export class DeviceShell {
   readonly disk: Disk = new Map();
   readonly preferences = new Map<string, string>();
   readonly state: DeviceState = { online: true, notificationPermission: 'prompt' };
-  readonly ads = admobDouble((plugin, event, data) => this.emit(plugin, event, data));
+  readonly ads = admobDouble(this.state, (plugin, event, data) => this.emit(plugin, event, data));
   private listeners = new Map<string, { plugin: string; event: string }>();
+  private webViewCache = new Map<
+    string,
+    { body: Buffer; headers: Record<string, string>; freshUntil: number }
+  >();
   private readonly headers: Map<string, Header>;
   private doubles: Record<string, PluginDouble> = {};
   private resets: (() => void)[] = [];
@@ -207,20 +211,34 @@ ${settings.oldWebView ? '' : injected[settings.platform]}
     });
   }
 
-  /** The pictures the WebView loads from the back-end. */
+  /**
+   * The pictures the WebView loads from the back-end. Playwright's routing turns the page's HTTP
+   * cache off, so the shell keeps what the WebView's cache would: an answer for as long as its
+   * Cache-Control max-age allows, across restarts, and with the network gone.
+   */
   private async serveBackend(route: Route): Promise<void> {
     const asked = route.request().url();
     if (asked.includes('api.php')) this.problems.push(`the WebView asked the back-end for ${asked}`);
+    const cached = this.webViewCache.get(asked);
+    if (cached && cached.freshUntil > Date.now()) {
+      await route.fulfill({ status: 200, body: cached.body, headers: cached.headers });
+      return;
+    }
     if (!this.state.online) {
       await route.abort('internetdisconnected');
       return;
     }
     const answer = await fetch(this.settings.backendUrl + asked.slice(deviceBackendUrl.length));
-    await route.fulfill({
-      status: answer.status,
-      body: Buffer.from(await answer.arrayBuffer()),
-      headers: { 'content-type': answer.headers.get('content-type') ?? 'application/octet-stream' },
-    });
+    const body = Buffer.from(await answer.arrayBuffer());
+    const headers = {
+      'content-type': answer.headers.get('content-type') ?? 'application/octet-stream',
+      'cache-control': answer.headers.get('cache-control') ?? 'no-cache',
+    };
+    const maxAge = /max-age=(\d+)/.exec(headers['cache-control'])?.[1];
+    if (answer.ok && maxAge) {
+      this.webViewCache.set(asked, { body, headers, freshUntil: Date.now() + Number(maxAge) * 1000 });
+    }
+    await route.fulfill({ status: answer.status, body, headers });
   }
 
   private async receive(message: unknown): Promise<void> {

@@ -4,8 +4,14 @@ import { NativeError, neverAnswered, type Options, type PluginDouble } from '../
 
 export type Emit = (plugin: string, event: string, data?: object) => void;
 
-/** AdMob: a banner at a time, interstitials by unit, and the events the native SDK sends. */
-export function admobDouble(emit: Emit) {
+/** What Google's SDK reports for an ad it could not load for want of a network. */
+const noNetwork = { code: 2, message: 'Network error.' };
+
+/**
+ * AdMob: a banner at a time, interstitials by unit, and the events the native SDK sends; with the
+ * network gone, no ad loads.
+ */
+export function admobDouble(state: { online: boolean }, emit: Emit) {
   let banner = false;
   const prepared = new Set<string>();
   const events = (...list: [string, object?][]) =>
@@ -20,6 +26,10 @@ export function admobDouble(emit: Emit) {
       // The plugin updates the banner it has, and that call is never answered.
       if (banner) return neverAnswered;
       banner = true;
+      if (!state.online) {
+        events(['bannerAdFailedToLoad', noNetwork]);
+        return undefined;
+      }
       const height = options.adSize === 'ADAPTIVE_BANNER' || options.adSize === undefined ? 56 : 50;
       events(
         ['bannerAdSizeChanged', { width: 360, height }],
@@ -41,6 +51,10 @@ export function admobDouble(emit: Emit) {
     resumeBanner: () => undefined,
     prepareInterstitial: (options) => {
       const adUnitId = String(options.adId);
+      if (!state.online) {
+        emit('AdMob', 'interstitialAdFailedToLoad', noNetwork);
+        throw new NativeError(noNetwork.message);
+      }
       prepared.add(adUnitId);
       events(['interstitialAdLoaded', { adUnitId }]);
       return { adUnitId };

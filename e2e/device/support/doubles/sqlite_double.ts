@@ -295,12 +295,26 @@ export async function sqliteDouble(disk: Disk): Promise<{ methods: PluginDouble;
   return { methods, reset };
 }
 
-/** A database file made with `sql` run on a new SQLite, as an earlier release would have left it. */
-export async function databaseFile(sql: string): Promise<Uint8Array> {
+/** A database file made by running `statements` on a new SQLite, as an earlier release left it. */
+export async function databaseFile(statements: [string, SqlValue[]][]): Promise<Uint8Array> {
   const SQL = await engine;
   const db = new SQL.Database();
-  db.exec(sql);
+  for (const [sql, params] of statements) db.run(sql, params);
   const bytes = db.export();
   db.close();
   return bytes;
+}
+
+/** The rows `sql` reads from the plugin's file of the database `name`, as it lies on the disk. */
+export async function rowsOnDisk(disk: Disk, name: string, sql: string): Promise<Record<string, SqlValue>[]> {
+  const bytes = disk.get(`${databasesFolder}/${name}SQLite.db`);
+  if (!bytes) return [];
+  const SQL = await engine;
+  const db = new SQL.Database(bytes);
+  try {
+    const [result] = db.exec(sql);
+    return (result?.values ?? []).map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i]])));
+  } finally {
+    db.close();
+  }
 }
