@@ -28,7 +28,8 @@ export const test = base.extend<DeviceFixtures>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
+        if (message.type() === 'error')
+          errors.push(`${message.text()} (${message.location().url})`.slice(0, 400));
       });
       await use();
       expect(errors, 'console errors').toEqual([]);
