@@ -125,6 +125,8 @@ export class DeviceShell {
   readonly disk: Disk = new Map();
   readonly preferences = new Map<string, string>();
   readonly state: DeviceState = { online: true, notificationPermission: 'prompt' };
+  /** The bundle's files the WebView was given, in order, with their sizes. */
+  readonly served: { path: string; bytes: number }[] = [];
   readonly ads = admobDouble(this.state, (plugin, event, data) => this.emit(plugin, event, data));
   private listeners = new Map<string, { plugin: string; event: string }>();
   private webViewCache = new Map<
@@ -183,7 +185,10 @@ ${settings.oldWebView ? '' : injected[settings.platform]}
 })();`,
     });
     await page.route(`${shellOrigin}/**`, (route) => this.serveBundle(route));
-    await page.route(`${deviceBackendUrl}**`, (route) => this.serveBackend(route));
+    await page.route(`${deviceBackendUrl}**`, (route) =>
+      // A picture still on its way when the page closes is dropped with it.
+      this.serveBackend(route).catch(() => route.abort('failed').catch(() => {})),
+    );
   }
 
   /** WebViewLocalServer's rules: a path without an extension is the app's index.html. */
@@ -197,6 +202,7 @@ ${settings.oldWebView ? '' : injected[settings.platform]}
       await route.fulfill({ status: 404, body: '' });
       return;
     }
+    this.served.push({ path, bytes: body.length });
     if (path === '/index.html' && this.settings.oldWebView) {
       // JSInjector.getInjectedStream: the script right after <head>.
       const html = body.toString('utf8');
@@ -366,8 +372,8 @@ ${settings.oldWebView ? '' : injected[settings.platform]}
   }
 
   /** Starts the app, as the launcher does. */
-  async launch(path = '/'): Promise<void> {
-    await this.page.goto(shellOrigin + path);
+  async launch(path = '/', waitUntil: 'load' | 'commit' = 'load'): Promise<void> {
+    await this.page.goto(shellOrigin + path, { waitUntil });
   }
 
   /** Ends the app's process and launches it again: its files and preferences stay. */
