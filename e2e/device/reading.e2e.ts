@@ -20,7 +20,7 @@ test.describe('reading on Android', () => {
     expect(shell.callsOf('AdMob', 'showInterstitial').every((o) => typeof o.adId === 'string')).toBe(true);
   });
 
-  test('the system back goes from a recipe to the grid, and closes the app from a menu screen', async ({
+  test('the system back goes from a recipe to the grid, closes the drawer, and closes the app from a menu screen', async ({
     page,
     shell,
     backend,
@@ -31,6 +31,16 @@ test.describe('reading on Android', () => {
     await openRecipe(shell, recipe, 0, true);
     await shell.pressBack();
     await expect(page).toHaveURL(/\/recent$/);
+    expect(shell.callsOf('App', 'exitApp')).toEqual([]);
+
+    // With the drawer open, it closes the drawer.
+    await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
+    const menuOpen = () =>
+      page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
+    await expect.poll(menuOpen).toBe(true);
+    await shell.pressBack();
+    await expect.poll(menuOpen).toBe(false);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     expect(shell.callsOf('App', 'exitApp')).toEqual([]);
 
     await openMenuEntry(page, 'Favoritos');
