@@ -80,4 +80,37 @@ test.describe('reading on Android', () => {
     await expect.poll(() => colours().at(-1)).toBe('#000000');
     expect(shell.callsOf('SystemBars', 'setStyle').at(-1)).toEqual({ style: 'DARK', bar: 'StatusBar' });
   });
+
+  test('keeps the screen on over a recipe when asked, and shares the app from the menu', async ({
+    page,
+    shell,
+    backend,
+  }) => {
+    const [recipe] = await latestRecipes(backend.url, 1);
+    await shell.launch();
+    await expect(tiles(page).first()).toBeVisible();
+    await openMenuEntry(page, 'Configuración');
+    const keepOn = visiblePage(page).getByRole('switch', {
+      name: 'Mantener la pantalla encendida en las recetas',
+    });
+    await keepOn.click();
+    await expect(keepOn).toBeChecked();
+    await openMenuEntry(page, 'Brinolas');
+    await expect(tiles(page).first()).toBeVisible();
+    await openRecipe(shell, recipe, 0, true);
+    await expect.poll(() => shell.callsOf('KeepAwake', 'keepAwake').length).toBe(1);
+    const sleepsBefore = shell.callsOf('KeepAwake', 'allowSleep').length;
+    await shell.pressBack();
+    await expect.poll(() => shell.callsOf('KeepAwake', 'allowSleep').length).toBe(sleepsBefore + 1);
+
+    await openMenuEntry(page, 'Compartir');
+    await expect
+      .poll(() => shell.callsOf('Share', 'share'))
+      .toEqual([
+        expect.objectContaining({
+          text: expect.stringContaining('play.google.com'),
+          title: 'Quiero compartir esta app contigo.',
+        }),
+      ]);
+  });
 });
