@@ -103,7 +103,7 @@ const handedCallPattern =
  * One plugin's Android side from its sources: `pluginFile` holds its class, `files` all its code.
  * @param {string[]} files @param {string} pluginFile
  */
-function androidPluginFrom(files, pluginFile) {
+export function androidPluginFrom(files, pluginFile) {
   const texts = files.map((file) => readFileSync(file, 'utf8'));
   const pluginText = readFileSync(pluginFile, 'utf8');
   // The annotation's name, else the class's own (as Capacitor's PluginHandle names it).
