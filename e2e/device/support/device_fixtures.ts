@@ -14,7 +14,7 @@ interface DeviceFixtures {
 export const test = base.extend<DeviceFixtures>({
   platform: ['android', { option: true }],
   oldWebView: [false, { option: true }],
-  shell: async ({ page, servers, platform, oldWebView }, use) => {
+  shell: async ({ page, servers, platform, oldWebView }, use, testInfo) => {
     const shell = await DeviceShell.around(page, {
       platform,
       bundleDir: deviceBuild.outDir,
@@ -22,6 +22,7 @@ export const test = base.extend<DeviceFixtures>({
       oldWebView,
     });
     await use(shell);
+    await testInfo.attach('call shapes', { body: shell.shapeTable(), contentType: 'text/plain' });
     expect(shell.problems, 'what the device shell found').toEqual([]);
   },
   failOnConsoleError: [

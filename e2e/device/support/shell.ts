@@ -364,6 +364,23 @@ ${settings.oldWebView ? '' : injected[settings.platform]}
     return [...this.listeners.values()].some((l) => l.plugin === plugin && l.event === event);
   }
 
+  /**
+   * Each option sent to each Android method, once: its type as sent and the types the method's
+   * native code reads it as (from the plugin's sources).
+   */
+  shapeTable(): string {
+    const rows = new Set<string>();
+    for (const { plugin, method, options } of this.calls) {
+      const reads = this.headers.get(plugin)?.methods.find((m) => m.name === method)?.reads;
+      if (!reads) continue;
+      for (const [key, value] of Object.entries(options)) {
+        const readAs = [...(reads.get(key) ?? [])].join(' or ') || 'not read';
+        rows.add(`${plugin}.${method} | ${key} | ${typeName(value)} | ${readAs}`);
+      }
+    }
+    return ['method | option | sent | read as', ...[...rows].sort()].join('\n');
+  }
+
   /** The calls of one method so far. */
   callsOf(plugin: string, method: string): Options[] {
     return this.calls
