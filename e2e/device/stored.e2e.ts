@@ -111,3 +111,24 @@ test.describe('a back-end without CORS headers', () => {
     await expect(visiblePage(page).locator('.copy-notice')).toHaveCount(0);
   });
 });
+
+test.describe('the banner', () => {
+  test('that failed to load offline is shown on its next try once the connection is back', async ({
+    page,
+    shell,
+  }) => {
+    // Its retry comes 15 s after the failure.
+    test.setTimeout(60_000);
+    // The strip the page keeps free below the screens for the native banner.
+    const strip = page.getByTestId('banner-strip');
+    shell.state.online = false;
+    await shell.launch();
+    await expect.poll(() => shell.callsOf('AdMob', 'showBanner').length).toBe(1);
+    await expect(strip).toHaveCount(0);
+    await shell.setOnline(true);
+    await expect.poll(() => shell.callsOf('AdMob', 'showBanner').length, { timeout: 25_000 }).toBe(2);
+    // The plugin answers a second showBanner only once the first banner is removed.
+    await expect(strip).toBeVisible();
+    expect((await strip.boundingBox())?.height).toBe(shell.ads.bannerHeight);
+  });
+});

@@ -13,6 +13,8 @@ const noNetwork = { code: 2, message: 'Network error.' };
  */
 export function admobDouble(state: { online: boolean }, emit: Emit) {
   let banner = false;
+  // An anchored adaptive banner's height on a 360 dp wide phone.
+  const bannerHeight = 56;
   const prepared = new Set<string>();
   const events = (...list: [string, object?][]) =>
     setTimeout(() => {
@@ -22,7 +24,7 @@ export function admobDouble(state: { online: boolean }, emit: Emit) {
     initialize: () => undefined,
     trackingAuthorizationStatus: () => ({ status: 'authorized' }),
     requestTrackingAuthorization: () => undefined,
-    showBanner: (options) => {
+    showBanner: () => {
       // The plugin updates the banner it has, and that call is never answered.
       if (banner) return neverAnswered;
       banner = true;
@@ -30,9 +32,8 @@ export function admobDouble(state: { online: boolean }, emit: Emit) {
         events(['bannerAdFailedToLoad', noNetwork]);
         return undefined;
       }
-      const height = options.adSize === 'ADAPTIVE_BANNER' || options.adSize === undefined ? 56 : 50;
       events(
-        ['bannerAdSizeChanged', { width: 360, height }],
+        ['bannerAdSizeChanged', { width: 360, height: bannerHeight }],
         ['bannerAdLoaded', {}],
         ['bannerAdImpression', {}],
       );
@@ -77,6 +78,8 @@ export function admobDouble(state: { online: boolean }, emit: Emit) {
     methods,
     /** The interstitials shown so far, by unit. */
     shown,
+    /** The height the loaded banner reports. */
+    bannerHeight,
     /** The reader closes the interstitial on screen. */
     dismissInterstitial: () => emit('AdMob', 'interstitialAdDismissed', {}),
     reset() {
