@@ -5,7 +5,8 @@
 // throttling: the first tile over the floor page under both profiles, and on loopback the first
 // tile, the longest task after it, the tap to an article and the code the first screen loads.
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { runnerImport } from 'vite';
 import { buildDeviceApp } from '../e2e/device/support/device_build.mjs';
 import { newPhonePage } from './harness.mjs';
@@ -34,9 +35,12 @@ async function deviceRun(harness, DeviceShell, bundleDir, backendUrl, { tap = fa
     const shell = await DeviceShell.around(page, { platform: 'android', bundleDir, backendUrl });
     await shell.launch('/', 'commit');
     await page.locator(`${visible} .article-tile`).first().waitFor({ timeout: 60_000 });
-    const codeBytes = shell.served
-      .filter((file) => /\.(js|css)$/.test(file.path))
-      .reduce((sum, file) => sum + file.bytes, 0);
+    const code = shell.served.filter((file) => /\.(js|css)$/.test(file.path));
+    const codeBytes = code.reduce((sum, file) => sum + file.bytes, 0);
+    // The same files gzip-compressed, to stand beside the browser build's first-screen figure
+    // (the shell reads them from the app's package as they are).
+    const codeGzipKB =
+      code.reduce((sum, file) => sum + gzipSync(readFileSync(join(bundleDir, file.path))).length, 0) / 1024;
     await settle(page);
     const marks = await readPaintMarks(page, 'tile-heading');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -48,6 +52,7 @@ async function deviceRun(harness, DeviceShell, bundleDir, backendUrl, { tap = fa
       ),
       heapMB: usedSize / 1024 / 1024,
       firstScreenCodeBytes: codeBytes,
+      firstScreenCodeGzipKB: codeGzipKB,
     };
     if (tap) {
       // The first opening goes behind an interstitial, which the reader closes; the next is timed.
