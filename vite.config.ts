@@ -206,6 +206,7 @@ export default defineConfig(({ mode }) => {
         'server/**/*.test.mjs',
         'scripts/**/*.test.mjs',
         'e2e/support/**/*.test.mjs',
+        'e2e/device/support/**/*.test.mjs',
         'bench/**/*.test.mjs',
       ],
       restoreMocks: true,

@@ -74,6 +74,11 @@ async function openOnceAndReturn(page) {
 /** From the tap on a tile to the article screen with its heading painted, and to its text. */
 export async function tapToArticle(page) {
   await openOnceAndReturn(page);
+  return timedTapToArticle(page);
+}
+
+/** The tap on the grid's second tile, timed to the article's heading and text on screen. */
+export function timedTapToArticle(page) {
   return page.evaluate(async () => {
     const shown = '.ion-page:not(.ion-page-hidden)';
     const tile = document.querySelectorAll(`${shown} .article-tile`)[1];

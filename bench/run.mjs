@@ -6,9 +6,11 @@ import { favouritesOps } from './favourites_ops.mjs';
 import { articleScroll } from './article_scroll.mjs';
 import { lighthouseScore } from './lighthouse_score.mjs';
 import { storedCopies } from './stored_copies.mjs';
+import { deviceBuild } from './device_build.mjs';
 
 const only = process.argv.slice(2);
 const benches = { firstLoadSize, homeGrid, lighthouseScore, articleScroll, favouritesOps, storedCopies };
+benches.deviceBuild = deviceBuild;
 
 const harness = await startBenchHarness();
 const figures = {};

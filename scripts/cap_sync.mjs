@@ -1,11 +1,12 @@
 // `npm run cap:sync`: the device build. It refuses a base URL a phone cannot use, builds the web
-// app without the browser-only preload, runs `cap sync` (on a pinned Node 22 fetched from the npm
+// app as a release ships it (production React, without the browser-only preload, the benchmark
+// hooks or the simulated ads), runs `cap sync` (on a pinned Node 22 fetched from the npm
 // registry when the running Node is older), and writes into the native shells the package.json
 // version, the AdMob application ids and Android's network security config with the bundled root
 // certificate.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, loadEnv, runnerImport } from 'vite';
 import {
   CERTIFICATE_RESOURCE,
@@ -32,13 +33,31 @@ async function deviceSettings() {
     configFile: false,
   });
   const env = { ...loadEnv('production', root, 'VITE_'), ...process.env };
-  try {
-    const settings = schema.parseSettings(env);
-    schema.checkDeviceSettings(settings);
-    return settings;
-  } catch (error) {
-    return fail(error instanceof Error ? error.message : String(error));
-  }
+  const settings = schema.parseSettings(env);
+  schema.checkDeviceSettings(settings);
+  return settings;
+}
+
+/**
+ * Checks the settings and builds the web app for the shells into `outDir` (the project's `dist`,
+ * which `cap sync` copies, unless told otherwise); gives the settings it built with. Reading the
+ * settings through Vite leaves NODE_ENV at "development", which would make Vite bundle React's
+ * development build: the build sets it back to what a release is.
+ * @param {{ outDir?: string, logLevel?: 'info' | 'warn' | 'silent' }} [options]
+ */
+export async function buildDeviceBundle({ outDir, logLevel = 'info' } = {}) {
+  const settings = await deviceSettings();
+  process.env.VITE_DEVICE_BUILD = '1';
+  process.env.VITE_BENCH_HOOKS = '0';
+  process.env.VITE_SIMULATED_ADS = '0';
+  process.env.NODE_ENV = 'production';
+  await build({
+    root,
+    mode: 'production',
+    logLevel,
+    ...(outDir ? { build: { outDir, emptyOutDir: true } } : {}),
+  });
+  return settings;
 }
 
 /** @param {string} path @param {(text: string) => string} change */
@@ -74,21 +93,24 @@ function writeNativeFiles(settings, version) {
   );
 }
 
-const settings = await deviceSettings();
-const { version } = JSON.parse(readFileSync(at('package.json'), 'utf8'));
-try {
-  versionCodeOf(version);
-} catch (error) {
-  fail(error instanceof Error ? error.message : String(error));
+async function sync() {
+  const { version } = JSON.parse(readFileSync(at('package.json'), 'utf8'));
+  let settings;
+  try {
+    versionCodeOf(version);
+    settings = await buildDeviceBundle();
+  } catch (error) {
+    return fail(error instanceof Error ? error.message : String(error));
+  }
+  const cap = capCommand(process.versions.node, ['sync']);
+  if (cap.fetchedNode) {
+    console.log(
+      `cap:sync: Node ${process.versions.node} is too old for the Capacitor CLI, running it on Node ${cap.fetchedNode}`,
+    );
+  }
+  const synced = spawnSync(cap.command, cap.args, { cwd: root, stdio: 'inherit' });
+  if (synced.status !== 0) fail(`cap sync ended with status ${synced.status}`);
+  writeNativeFiles(settings, version);
 }
-process.env.VITE_DEVICE_BUILD = '1';
-await build({ root });
-const cap = capCommand(process.versions.node, ['sync']);
-if (cap.fetchedNode) {
-  console.log(
-    `cap:sync: Node ${process.versions.node} is too old for the Capacitor CLI, running it on Node ${cap.fetchedNode}`,
-  );
-}
-const sync = spawnSync(cap.command, cap.args, { cwd: root, stdio: 'inherit' });
-if (sync.status !== 0) fail(`cap sync ended with status ${sync.status}`);
-writeNativeFiles(settings, version);
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await sync();

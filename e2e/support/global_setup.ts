@@ -1,6 +1,7 @@
 import type { FullConfig } from '@playwright/test';
 import { startBackend } from '../../server/backend.mjs';
 import { buildAppFor, nextBuild, sharedBuild, subPathBuild } from './build_app.mjs';
+import { buildDeviceApp } from '../device/support/device_build.mjs';
 import { appQuery } from './catalogue';
 import { serveStatic } from './static_server.mjs';
 
@@ -33,6 +34,8 @@ async function drawPictures(backendUrl: string): Promise<void> {
 // event loop is held up serving pages. The app is served from another port than its back-end,
 // so its calls to the back-end are cross-origin, as in a browser that opens the web build.
 export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+  // The device bundle, by cap:sync's own build step, for the device journeys (e2e/device/).
+  await buildDeviceApp();
   await buildAppFor(sharedBuild);
   // The journeys of an update and of a host folder each serve a build of their own (app_host.ts).
   await buildAppFor(nextBuild);
