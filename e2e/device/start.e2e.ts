@@ -77,4 +77,28 @@ test.describe('the iOS shell', () => {
     // iOS has no StatusBar colour and no text zoom to reset.
     expect(shell.callsOf('StatusBar', 'setBackgroundColor')).toEqual([]);
   });
+
+  // The first ads wait for the system's tracking question; only an allowed answer lets them be
+  // personalised.
+  for (const [answer, npa] of [
+    ['authorized', false],
+    ['denied', true],
+  ] as const) {
+    test(`asks once for tracking before the first ads, which go with npa ${npa} when ${answer}`, async ({
+      page,
+      shell,
+    }) => {
+      shell.state.tracking = { status: 'notDetermined', answer };
+      await shell.launch();
+      await expect(tiles(page).first()).toBeVisible();
+      await expect.poll(() => shell.callsOf('AdMob', 'showBanner').length).toBe(1);
+      await expect.poll(() => shell.callsOf('AdMob', 'prepareInterstitial').length).toBeGreaterThan(0);
+      expect(shell.callsOf('AdMob', 'requestTrackingAuthorization')).toHaveLength(1);
+      const sent = [
+        ...shell.callsOf('AdMob', 'showBanner'),
+        ...shell.callsOf('AdMob', 'prepareInterstitial'),
+      ];
+      expect(sent.map((options) => options.npa)).toEqual(sent.map(() => npa));
+    });
+  }
 });

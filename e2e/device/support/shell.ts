@@ -124,7 +124,11 @@ export class DeviceShell {
   /** The app's files and preferences, which outlive its process. */
   readonly disk: Disk = new Map();
   readonly preferences = new Map<string, string>();
-  readonly state: DeviceState = { online: true, notificationPermission: 'prompt' };
+  readonly state: DeviceState = {
+    online: true,
+    notificationPermission: 'prompt',
+    tracking: { status: 'authorized', answer: 'authorized' },
+  };
   /** The bundle's files the WebView was given, in order, with their sizes. */
   readonly served: { path: string; bytes: number }[] = [];
   readonly ads = admobDouble(this.state, (plugin, event, data) => this.emit(plugin, event, data));

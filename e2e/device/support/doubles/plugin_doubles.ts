@@ -11,7 +11,7 @@ const noNetwork = { code: 2, message: 'Network error.' };
  * AdMob: a banner at a time, interstitials by unit, and the events the native SDK sends; with the
  * network gone, no ad loads.
  */
-export function admobDouble(state: { online: boolean }, emit: Emit) {
+export function admobDouble(state: Pick<DeviceState, 'online' | 'tracking'>, emit: Emit) {
   let banner = false;
   // An anchored adaptive banner's height on a 360 dp wide phone.
   const bannerHeight = 56;
@@ -22,8 +22,12 @@ export function admobDouble(state: { online: boolean }, emit: Emit) {
     }, 0);
   const methods: PluginDouble = {
     initialize: () => undefined,
-    trackingAuthorizationStatus: () => ({ status: 'authorized' }),
-    requestTrackingAuthorization: () => undefined,
+    trackingAuthorizationStatus: () => ({ status: state.tracking.status }),
+    // The system asks only while there is no answer; the reader's answer then stands.
+    requestTrackingAuthorization: () => {
+      if (state.tracking.status === 'notDetermined') state.tracking.status = state.tracking.answer;
+      return undefined;
+    },
     showBanner: () => {
       // The plugin updates the banner it has, and that call is never answered.
       if (banner) return neverAnswered;
@@ -126,9 +130,13 @@ function recording(answers: Record<string, (options: Options) => unknown>): Plug
   return answers;
 }
 
+type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+
 export interface DeviceState {
   online: boolean;
   notificationPermission: 'prompt' | 'granted' | 'denied';
+  /** iOS's tracking permission, and what the reader answers when the system asks for it. */
+  tracking: { status: TrackingStatus; answer: 'authorized' | 'denied' };
 }
 
 /** The rest of the plugins the app calls, in their Android shapes. */
