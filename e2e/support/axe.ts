@@ -27,6 +27,32 @@ function describe(violations: Result[]): string[] {
 }
 
 /**
+ * Waits, a few seconds at most, for the screen to settle: page transitions and overlays fade in,
+ * and a colour read halfway through a fade is not the colour a reader sees. Endless animations
+ * (spinners) are not waited for; the shadow trees of Ionic's components are looked into.
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (const element of document.querySelectorAll('*')) {
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        }
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .every(
+            (animation) =>
+              animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+          );
+      },
+      undefined,
+      { timeout: 5_000, polling: 100 },
+    )
+    .catch(() => undefined);
+}
+
+/**
  * The serious and critical axe findings on the whole document, or on the part `within` names
  * (hidden Ionic pages are skipped by axe itself). An exempted element is checked by every rule but
  * colour contrast.
@@ -36,6 +62,7 @@ export async function seriousViolations(
   exemptions: ContrastExemption[] = [],
   within?: string,
 ): Promise<string[]> {
+  await settled(page);
   const main = new AxeBuilder({ page });
   if (within) main.include(within);
   for (const exemption of exemptions) main.exclude(exemption.selector);
@@ -56,6 +83,7 @@ export async function seriousViolations(
  * failure, and each check axe left undecided, as when it cannot tell what lies behind a text.
  */
 export async function contrastShortfalls(page: Page, selector: string): Promise<string[]> {
+  await settled(page);
   const result = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze();
   const undecided = result.incomplete.flatMap((check) =>
     check.nodes.map(
