@@ -61,6 +61,7 @@ function spanish() {
     kNotificationsRefused: 'Las notificaciones están desactivadas en los ajustes del dispositivo.',
     kNotificationsOpenSettings: 'Abrir ajustes',
     kNotificationsUnsupported: 'Este navegador no permite notificaciones.',
+    kUntitledRecipe: 'Receta sin título',
   };
 }
 
