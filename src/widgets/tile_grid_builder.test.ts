@@ -78,8 +78,8 @@ describe('TileGridBuilder', () => {
     observer.observe(grid, { childList: true });
     await waitFor(() => expect(headings(grid)).toHaveLength(290), { timeout: 5000 });
     observer.disconnect();
-    // The first group (twelve rows of two), then 240 tiles a frame.
-    expect(counts).toEqual([24, 264, 290]);
+    // The first group (twelve rows of two), then 120 tiles a frame.
+    expect(counts).toEqual([24, 144, 264, 290]);
     expect(headings(grid)).toEqual(items);
     const groups = [...grid.querySelectorAll<HTMLElement>('.progressive-grid__group')];
     expect(groups.map((group) => group.childElementCount)).toEqual([...Array(12).fill(24), 2]);

@@ -281,10 +281,8 @@ export class TileGridBuilder<T> {
       const deferred = (tileContent.pictureLoading ?? 'lazy') === 'lazy';
       const tile = buildArticleTile(articleTileMarkup(tileContent), document, !deferred);
       if (deferred) this.waiting.set(tile.firstElementChild as HTMLImageElement, tileContent.pictureUrl);
-      // Named by its label: the heading inside is not read while the tile is off screen (see
-      // tile_grid.css). A tile without a heading still has a name.
-      const named = tileContent.heading.trim() !== '';
-      tile.setAttribute('aria-label', named ? tileContent.heading : tr('kUntitledRecipe'));
+      // A tile without a heading is still named for those who hear the screen.
+      if (tileContent.heading.trim() === '') tile.setAttribute('aria-label', tr('kUntitledRecipe'));
       this.indexOf.set(tile, index);
       this.tiles.push(tile);
       built.push(tile);
