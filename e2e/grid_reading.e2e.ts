@@ -192,14 +192,22 @@ test.describe('a screen reader and the keyboard on the grid', () => {
   test('finds every tile of a long grid, far under the screen too', async ({ page, appUrl, backend }) => {
     await largeGrid(page, appUrl, backend);
     const cdp = await page.context().newCDPSession(page);
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
-    };
     const headings = await tiles(page).allTextContents();
-    const named = new Set(
-      nodes.filter((node) => !node.ignored && node.role?.value === 'button').map((node) => node.name?.value),
-    );
-    expect(headings.filter((heading) => !named.has(heading))).toEqual([]);
+    const unheard = async () => {
+      const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+        nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+      };
+      const named = new Set(
+        nodes
+          .filter((node) => !node.ignored && node.role?.value === 'button')
+          .map((node) => node.name?.value),
+      );
+      return headings.filter((heading) => !named.has(heading));
+    };
+    expect(await unheard()).toEqual([]);
+    // A turn lays the tiles out again, a few groups a frame: then all of them are there again.
+    await page.setViewportSize({ width: 740, height: 360 });
+    await expect.poll(unheard).toEqual([]);
   });
 
   test('back from a recipe opened with the keyboard, the focus is on its tile again', async ({
@@ -208,8 +216,12 @@ test.describe('a screen reader and the keyboard on the grid', () => {
   }) => {
     await page.goto(appUrl);
     await interstitialReady(page);
+    // The tiles painted at launch have given way to the grid's.
+    await expect(page.locator('.early-tiles')).toHaveCount(0);
     await tiles(page).nth(3).focus();
+    await expect(tiles(page).nth(3)).toBeFocused();
     await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/content$/);
     await page.getByRole('button', { name: 'Cerrar anuncio' }).click();
     await expect(visiblePage(page).locator('.article-body h1')).toBeVisible();
     await visiblePage(page).getByRole('button', { name: 'Volver' }).click();

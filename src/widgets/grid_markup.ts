@@ -52,9 +52,13 @@ export function gridColumnsTemplate(columns: number): string {
   return `repeat(${columns}, minmax(0, 1fr))`;
 }
 
-/** A group's own style properties: its columns. */
-export function groupStyleProperties(columns: number): Record<string, string> {
-  return { 'grid-template-columns': gridColumnsTemplate(columns) };
+/** A group's own style properties: its columns, and its rows for its height while skipped. */
+export function groupStyleProperties(columns: number, itemCount: number): Record<string, string> {
+  return {
+    'grid-template-columns': gridColumnsTemplate(columns),
+    '--grid-columns': String(columns),
+    '--grid-rows': String(Math.ceil(itemCount / columns)),
+  };
 }
 
 /** The grid as plain elements holding the given tiles, for a page the app has not taken over yet. */
@@ -70,7 +74,7 @@ export function buildGrid(
   for (const group of groupsOf(tiles, columns)) {
     const element = doc.createElement('div');
     element.className = gridGroupClassName;
-    for (const [name, value] of Object.entries(groupStyleProperties(columns))) {
+    for (const [name, value] of Object.entries(groupStyleProperties(columns, group.items.length))) {
       element.style.setProperty(name, value);
     }
     element.append(...group.items);

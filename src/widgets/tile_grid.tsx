@@ -85,7 +85,8 @@ export function TileGrid<T>({
   const shown = useScreenShown();
   const wasShown = useRef(shown);
   useEffect(() => {
-    if (shown && !wasShown.current) builder.current?.returned();
+    if (!shown) builder.current?.rest();
+    else if (!wasShown.current) builder.current?.returned();
     wasShown.current = shown;
   }, [shown]);
   return <div ref={grid} className={gridClassName(className)} />;

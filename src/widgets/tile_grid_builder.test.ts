@@ -84,6 +84,10 @@ describe('TileGridBuilder', () => {
     const groups = [...grid.querySelectorAll<HTMLElement>('.progressive-grid__group')];
     expect(groups.map((group) => group.childElementCount)).toEqual([...Array(12).fill(24), 2]);
     expect(groups[0].style.gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
+    expect(groups.map((group) => group.style.getPropertyValue('--grid-rows'))).toEqual([
+      ...Array(12).fill('12'),
+      '1',
+    ]);
     expect(grid.style.gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
   });
 

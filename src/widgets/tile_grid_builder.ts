@@ -44,6 +44,10 @@ export function scrollerOf(element: Element): Element | null {
   return null;
 }
 
+/** The grid while its screen is covered, and each of its groups laid out again since. */
+const restingClassName = 'progressive-grid--resting';
+const awakeClassName = 'progressive-grid__group--awake';
+
 /** The gap between tiles, across and down, in CSS pixels (see tile_grid.css). */
 const tileGap = 4;
 
@@ -89,6 +93,9 @@ export class TileGridBuilder<T> {
   private readonly stopConnectionWatch: () => void;
   private frame?: number;
   private placeFrame?: number;
+  private wakeFrame?: number;
+  /** Whether another screen covers the grid's. */
+  private covered = false;
   /** Groups added since the last frame, not watched yet. */
   private unwatched: HTMLElement[] = [];
   private place?: Place;
@@ -131,11 +138,14 @@ export class TileGridBuilder<T> {
       if (newContent) this.refreshTiles();
       if (columns !== this.columns) {
         this.columns = columns;
-        // Every tile shown stays: the rest are built now, then all of them regrouped.
+        // Every tile shown stays: the rest are built now, then all of them regrouped. Only the
+        // groups on screen are laid out at once, the others a chunk a frame after.
         this.stopBuilding();
         const wasWhole = this.tiles.length >= this.items.length;
         this.buildTiles(this.items.length);
+        this.sleep();
         this.regroup();
+        if (!this.covered) this.wake();
         if (!wasWhole) this.finished();
       }
     }
@@ -145,6 +155,7 @@ export class TileGridBuilder<T> {
   /** Stops the building and the watching; the tiles stay as they are. */
   dispose(): void {
     this.stopBuilding();
+    this.stopWaking();
     if (this.placeFrame !== undefined) cancelAnimationFrame(this.placeFrame);
     this.dropWatch();
     this.resized?.disconnect();
@@ -160,9 +171,50 @@ export class TileGridBuilder<T> {
    * headings fit the text size, which may have been changed meanwhile.
    */
   returned(): void {
+    this.covered = false;
+    this.wake();
     this.fitHeadings();
     if (this.opened === undefined) return;
     this.focusTile(this.opened);
+  }
+
+  /**
+   * Another screen covers the grid's: its groups off screen are skipped from now on, so that the
+   * grid comes back without every tile laid out at once (see tile_grid.css).
+   */
+  rest(): void {
+    this.covered = true;
+    this.sleep();
+  }
+
+  private sleep(): void {
+    this.stopWaking();
+    for (const group of this.grid.querySelectorAll(`.${awakeClassName}`))
+      group.classList.remove(awakeClassName);
+    this.grid.classList.add(restingClassName);
+  }
+
+  /** Back on screen: the groups are laid out again, a chunk a frame, until the grid is whole. */
+  private wake(): void {
+    if (!this.grid.classList.contains(restingClassName) || this.wakeFrame !== undefined) return;
+    const perFrame = Math.max(1, Math.round(chunkSize(this.columns) / groupSize(this.columns)));
+    const step = () => {
+      const asleep = [...this.grid.children].filter((group) => !group.classList.contains(awakeClassName));
+      if (asleep.length === 0) {
+        this.wakeFrame = undefined;
+        this.grid.classList.remove(restingClassName);
+        for (const group of this.grid.children) group.classList.remove(awakeClassName);
+        return;
+      }
+      for (const group of asleep.slice(0, perFrame)) group.classList.add(awakeClassName);
+      this.wakeFrame = requestAnimationFrame(step);
+    };
+    this.wakeFrame = requestAnimationFrame(step);
+  }
+
+  private stopWaking(): void {
+    if (this.wakeFrame !== undefined) cancelAnimationFrame(this.wakeFrame);
+    this.wakeFrame = undefined;
   }
 
   /** Moves the focus to the tile of the item at `index`, once that tile is built and shown. */
@@ -313,7 +365,7 @@ export class TileGridBuilder<T> {
   private groupOf(tiles: readonly HTMLElement[]): HTMLElement {
     const group = document.createElement('div');
     group.className = gridGroupClassName;
-    for (const [name, value] of Object.entries(groupStyleProperties(this.columns))) {
+    for (const [name, value] of Object.entries(groupStyleProperties(this.columns, tiles.length))) {
       group.style.setProperty(name, value);
     }
     group.append(...tiles);
