@@ -66,6 +66,7 @@ function spanish() {
     kNotificationsOpenSettings: 'Abrir ajustes',
     kNotificationsUnsupported: 'Este navegador no permite notificaciones.',
     kFavoritesBusy: 'Los favoritos están en uso en otra ventana: esperando a que los libere…',
+    kUntitledRecipe: 'Receta sin título',
   };
 }
 

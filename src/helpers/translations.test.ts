@@ -3,9 +3,9 @@ import { addLanguageForTests, localizedValues, supportedLanguages } from '../con
 import { tr, Translation } from './translations';
 
 describe('Translation', () => {
-  it('holds the 44 Spanish keys in table order, then the offline, screen and notification texts, with per-build values filled in', () => {
+  it('holds the 44 Spanish keys in table order, then the offline, screen, update, notification, favourites and untitled-tile texts, with per-build values filled in', () => {
     const keys = [...localizedValues().get('es')!.keys()];
-    expect(keys).toHaveLength(60);
+    expect(keys).toHaveLength(61);
     expect(keys.slice(0, 5)).toEqual([
       'kConsentFileName',
       'kPrivacyFileName',
@@ -31,6 +31,7 @@ describe('Translation', () => {
       'kNotificationsOpenSettings',
       'kNotificationsUnsupported',
       'kFavoritesBusy',
+      'kUntitledRecipe',
     ]);
     expect(keys.indexOf('kBaseUrl')).toBe(8);
     const baseUrl = new Translation().getTranslation('kBaseUrl');

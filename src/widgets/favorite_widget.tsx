@@ -14,7 +14,7 @@ import { CentredSpinner } from './cached_answer';
 import { openFavorite } from './favorite_open';
 import { favoriteGridLayout, favoritePictureOpacity, favoritesMatching } from './favorite_rules';
 import { LeftMenu } from './left_menu_widget';
-import { TileGrid } from './tile_grid';
+import { TileGrid, type ReturnFocus } from './tile_grid';
 import './favorite_widget.css';
 
 export interface FavoriteListProps {
@@ -84,7 +84,15 @@ function NoFavorites() {
   );
 }
 
-function FavoriteGrid({ items, updateFunction }: { items: ItemFavorite[]; updateFunction: () => void }) {
+function FavoriteGrid({
+  items,
+  updateFunction,
+  returnFocus,
+}: {
+  items: ItemFavorite[];
+  updateFunction: () => void;
+  returnFocus: ReturnFocus<ItemFavorite>;
+}) {
   const navigator = useNavigator();
   const { width, height } = useScreenMetrics();
   const { columns } = favoriteGridLayout(width, height);
@@ -102,10 +110,14 @@ function FavoriteGrid({ items, updateFunction }: { items: ItemFavorite[]; update
     [inset, opacity],
   );
   const open = useCallback(
-    (item: ItemFavorite) => openFavorite(item, navigator, updateFunction),
-    [navigator, updateFunction],
+    (item: ItemFavorite) => {
+      // The grid is read and built anew on the return: the same favourite takes the focus there.
+      returnFocus.current = (other) => other.cId === item.cId;
+      openFavorite(item, navigator, updateFunction);
+    },
+    [navigator, updateFunction, returnFocus],
   );
-  return <TileGrid items={shown} columns={columns} tileOf={tileOf} onOpen={open} />;
+  return <TileGrid items={shown} columns={columns} tileOf={tileOf} onOpen={open} returnFocus={returnFocus} />;
 }
 
 /** The favourites that get a tile, in the order of the read. */
@@ -116,9 +128,10 @@ function _processFavoriteList(items: ItemFavorite[], searchText: string): ItemFa
 /** The favourites stored on the device as a grid, newest first. */
 export function FavoriteList({ updateFunction, generation }: FavoriteListProps) {
   const read = useFavoritesRead(generation);
+  const returnFocus = useRef<(item: ItemFavorite) => boolean>(undefined);
   let child;
   if (read.kind === 'waiting') child = <WaitingForFavorites busyElsewhere={read.busyElsewhere} />;
   else if (read.items.length === 0) child = <NoFavorites />;
-  else child = <FavoriteGrid items={read.items} updateFunction={updateFunction} />;
+  else child = <FavoriteGrid items={read.items} updateFunction={updateFunction} returnFocus={returnFocus} />;
   return <LeftMenu widthThreshold={1024} child={child} />;
 }

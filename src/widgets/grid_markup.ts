@@ -3,11 +3,14 @@ import './tile_grid.css';
 // The grid's markup, once: the app's grids build it (see tile_grid_builder.ts), and the launch
 // paints the same elements before the app is up (see early_tiles.ts).
 
-/** About how many tiles a group holds: the unit the browser lays out and paints only when it is near the screen. */
+/** About how many tiles a group holds: the unit whose pictures come together, painted as one. */
 const tilesPerGroup = 24;
 
-/** About how many tiles the grid adds in each frame while it is being built. */
-const tilesPerChunk = 240;
+/**
+ * About how many tiles the grid adds in each frame while it is being built: every tile is laid
+ * out as it comes, and this many take a slow phone about a frame's budget of a long task.
+ */
+const tilesPerChunk = 120;
 
 /** About `tiles` tiles in whole rows of `columns`, one row at least. */
 function wholeRows(tiles: number, columns: number): number {
@@ -49,7 +52,7 @@ export function gridColumnsTemplate(columns: number): string {
   return `repeat(${columns}, minmax(0, 1fr))`;
 }
 
-/** A group's own style properties: its columns, and its rows for its height while off screen. */
+/** A group's own style properties: its columns, and its rows for its height while skipped. */
 export function groupStyleProperties(columns: number, itemCount: number): Record<string, string> {
   return {
     'grid-template-columns': gridColumnsTemplate(columns),

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useScreenShown } from '../helpers/screen_life';
 import { AdmobManager } from '../helpers/admob_manager';
 import type { ArticleTileContent } from './article_tile_markup';
 import { showKeptPictureOrHide } from './kept_picture';
@@ -21,12 +22,16 @@ function openUnlessOpening<T>(open: (item: T) => void, item: T): void {
   open(item);
 }
 
+/** The tile to take the focus when a grid is built anew on the reader's return, once. */
+export type ReturnFocus<T> = { current?: (item: T) => boolean };
+
 /**
  * A grid of article tiles: the first group painted at once, the rest a chunk per frame (see
- * tile_grid_builder.ts). Each group of tiles is laid out and painted only while it is near the
- * screen, so scrolling a long grid stays smooth. New items (a new search) start over; a new
+ * tile_grid_builder.ts). Every tile is in the page from then on, for a screen reader too; the
+ * browser paints the groups near the screen. New items (a new search) start over; a new
  * number of columns (a rotation) regroups the tiles and keeps those shown. `tileOf` should be
- * stable (useCallback): a new one is applied to every tile.
+ * stable (useCallback): a new one is applied to every tile. Back on the grid's screen, the tile
+ * opened last takes the focus again; a list that builds a new grid then hands it `returnFocus`.
  */
 export function TileGrid<T>({
   items,
@@ -35,6 +40,7 @@ export function TileGrid<T>({
   onOpen,
   className = 'article-grid',
   gridRef,
+  returnFocus,
 }: {
   items: readonly T[];
   columns: number;
@@ -42,6 +48,7 @@ export function TileGrid<T>({
   onOpen: (item: T) => void;
   className?: string;
   gridRef?: RefObject<HTMLDivElement | null>;
+  returnFocus?: ReturnFocus<T>;
 }) {
   const ownRef = useRef<HTMLDivElement>(null);
   const grid = gridRef ?? ownRef;
@@ -67,5 +74,20 @@ export function TileGrid<T>({
       pictureFailed: showKeptOrHideTilePicture,
     });
   }, [items, columns, tileOf]);
+  useEffect(() => {
+    const wanted = returnFocus?.current;
+    if (!wanted) return;
+    returnFocus.current = undefined;
+    builder.current?.focusTile(items.findIndex(wanted));
+    // Once, for the grid built on the return.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const shown = useScreenShown();
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (!shown) builder.current?.rest();
+    else if (!wasShown.current) builder.current?.returned();
+    wasShown.current = shown;
+  }, [shown]);
   return <div ref={grid} className={gridClassName(className)} />;
 }

@@ -42,9 +42,12 @@ class FakeWatch {
   disconnect() {
     this.targets.clear();
   }
-  comeNear(target: Element) {
+  comeNear(target: Element, isIntersecting = true) {
     if (!this.targets.has(target)) return;
-    this.seen([{ target, isIntersecting: true } as IntersectionObserverEntry], this as never);
+    this.seen([{ target, isIntersecting } as IntersectionObserverEntry], this as never);
+  }
+  goAway(target: Element) {
+    this.comeNear(target, false);
   }
 }
 
@@ -75,8 +78,8 @@ describe('TileGridBuilder', () => {
     observer.observe(grid, { childList: true });
     await waitFor(() => expect(headings(grid)).toHaveLength(290), { timeout: 5000 });
     observer.disconnect();
-    // The first group (twelve rows of two), then 240 tiles a frame.
-    expect(counts).toEqual([24, 264, 290]);
+    // The first group (twelve rows of two), then 120 tiles a frame.
+    expect(counts).toEqual([24, 144, 264, 290]);
     expect(headings(grid)).toEqual(items);
     const groups = [...grid.querySelectorAll<HTMLElement>('.progressive-grid__group')];
     expect(groups.map((group) => group.childElementCount)).toEqual([...Array(12).fill(24), 2]);
@@ -184,6 +187,47 @@ describe('TileGridBuilder', () => {
     await waitFor(() => expect(FakeWatch.made.at(-1)!.options.root).toBe(wide));
     scroller.remove();
     wide.remove();
+  });
+
+  it('asks again for a picture that failed when its group comes near again or the connection comes back', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeWatch);
+    newGrid();
+    const content = contentFor();
+    builder!.show(items.slice(0, 48), 2, content);
+    await waitFor(() => expect(FakeWatch.made).toHaveLength(1));
+    const [watch] = FakeWatch.made;
+    const group = grid.querySelector('.progressive-grid__group')!;
+    watch.comeNear(group);
+    const picture = group.querySelectorAll('img')[5];
+    const asked: (string | null)[] = [];
+    new MutationObserver(() => asked.push(picture.getAttribute('src'))).observe(picture, {
+      attributeFilter: ['src'],
+    });
+    const address = picture.getAttribute('src');
+    picture.style.visibility = 'hidden';
+    picture.dispatchEvent(new Event('error'));
+    expect(content.pictureFailed).toHaveBeenCalledWith(picture);
+    // Still near: nothing yet. Away and back: asked again, at its own address.
+    watch.comeNear(group);
+    await Promise.resolve();
+    expect(asked).toEqual([]);
+    watch.goAway(group);
+    watch.comeNear(group);
+    await waitFor(() => expect(asked.at(-1)).toBe(address));
+    // Failed again, then the connection comes back.
+    picture.dispatchEvent(new Event('error'));
+    asked.length = 0;
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    await waitFor(() => expect(asked.at(-1)).toBe(address));
+    // Loaded at last: no longer black, and asked for no more.
+    picture.dispatchEvent(new Event('load'));
+    expect(picture.style.visibility).toBe('');
+    asked.length = 0;
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).toEqual([]);
   });
 
   it('gives every picture its address where nothing can tell when it comes near', async () => {
