@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { checkDeviceSettings, parseSettings } from './src/constants/settings_schema.ts';
 import { contentPolicies } from './vite_plugins/content_policy_plugin.ts';
+import { pageFirstFrame } from './vite_plugins/first_frame_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -119,6 +120,8 @@ export default defineConfig(({ mode }) => {
       react(),
       serveSqlWasm(),
       shakeableIonicClasses(),
+      // Before the policies, which pin the inline script it writes.
+      ...(deviceBuild ? [] : [pageFirstFrame()]),
       contentPolicies(settings, deviceBuild),
       ...(deviceBuild ? [] : [preloadLatest(settings.baseUrl, pkg.version), ...offlineWorker()]),
     ],
