@@ -14,6 +14,9 @@ import { earlyFrameMarkup } from '../src/widgets/early_bar_markup.ts';
 /** The entry's style sheet, as Vite links it from the page. */
 const entryStyleLink = /<link rel="stylesheet"[^>]*href="\/(assets\/index-[^"]+\.css)"[^>]*>/;
 
+/** The entry's module script, as Vite names it in the page. */
+const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
 /**
  * The page with its first frame: the start script first in its head, the entry's style sheet
  * (`styles`, the text of the file that `entryStyleLink` names) in place of its link, and the
@@ -24,9 +27,12 @@ export function withFirstFrame(html: string, styles: (fileName: string) => strin
   if (!link) throw new Error('first frame: the page links no entry style sheet');
   const css = styles(link[1]);
   if (/<\/style/i.test(css)) throw new Error('first frame: the entry style sheet would end its element');
+  const script = entryScript.exec(html);
+  if (!script) throw new Error('first frame: the page names no entry module');
   return html
     .replace(link[0], () => `<style>${css}</style>`)
-    .replace(/<head>/, () => `<head>\n    <script>${pageStartScriptText()}</script>`)
+    .replace(script[0], () => `<link rel="modulepreload" crossorigin href="${script[1]}">`)
+    .replace(/<head>/, () => `<head>\n    <script>${pageStartScriptText(undefined, script[1])}</script>`)
     .replace(/<body>/, () => `<body>\n    ${earlyFrameMarkup(homeBarTitle)}`);
 }
 

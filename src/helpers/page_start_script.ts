@@ -19,10 +19,14 @@ import {
 /** The class on the page's root while the launch is known to go straight to the home screen. */
 export const startsHomeClass = 'starts-home';
 
-/** The script's text, without its script tags. */
-export function pageStartScriptText(languages: readonly string[] = builtLanguages): string {
+/**
+ * The script's text, without its script tags. With `entry` (the address of the app's first
+ * module, which the page preloads), it also starts that module once the page's first frame has
+ * been drawn: the frame comes from the page alone, even where the module is in before it.
+ */
+export function pageStartScriptText(languages: readonly string[] = builtLanguages, entry?: string): string {
   const json = JSON.stringify;
-  return `(function () {
+  return `${entry === undefined ? '' : afterFirstFrame(entry)}(function () {
   var root = document.documentElement;
   try {
     var read = function (key) { return localStorage.getItem(${json(browserPreferencePrefix)} + key); };
@@ -41,4 +45,18 @@ export function pageStartScriptText(languages: readonly string[] = builtLanguage
     // No storage to read: the app reads the choices itself.
   }
 })();`;
+}
+
+/**
+ * Starts the module at `entry` after the next frame has been drawn; at once in a page that draws
+ * no frames (one opened hidden).
+ */
+function afterFirstFrame(entry: string): string {
+  return `(function () {
+  // A module that cannot be fetched is reported by the browser, as a page's own script would be.
+  var start = function () { import(${JSON.stringify(entry)}).catch(function () {}); };
+  if (document.visibilityState === 'hidden') start();
+  else requestAnimationFrame(function () { setTimeout(start, 0); });
+})();
+`;
 }
