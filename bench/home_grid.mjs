@@ -227,7 +227,7 @@ function phoneFigures({ profile }, { app, client, floor }) {
     appGridAfterLastByteMs: summary(
       app.map((figures) => gap(figures.answerLastByteMs, figures.gridCompleteMs)),
     ),
-    targets: { appFirstTileOverFloorMs: 100, firstTileRatioToClient: 0.4, appGridAfterLastByteMs: 300 },
+    targets: { appFirstTileOverFloorMs: 50, firstTileRatioToClient: 0.4, appGridAfterLastByteMs: 150 },
   };
 }
 
@@ -293,14 +293,14 @@ export async function homeGrid(harness) {
     firstTileRatio: ratioSummary(firstTiles('app'), firstTiles('bare')),
     firstTileRatioToClient: ratioSummary(firstTiles('app'), firstTiles('client')),
     targets: {
-      firstTileRatio: 1.3,
+      firstTileRatio: 1,
       firstTileRatioToClient: 0.55,
-      longestTaskAfterFirstTileMs: 150,
+      longestTaskAfterFirstTileMs: 50,
       longestTapMs: 100,
       heapMB: 60,
       slowFramePercent: 2,
       longestTaskMs: 50,
-      tapToArticleTextMs: 250,
+      tapToArticleTextMs: 150,
     },
     phones: phoneResults,
   };

@@ -86,11 +86,15 @@ export async function lighthouseScore(harness) {
     rounds,
     app: summaries(app),
     bare: summaries(bare),
+    fcpRatio: ratioSummary(
+      app.map((figures) => figures.fcpMs),
+      bare.map((figures) => figures.fcpMs),
+    ),
     lcpRatio: ratioSummary(
       app.map((figures) => figures.lcpMs),
       bare.map((figures) => figures.lcpMs),
     ),
     lcpElements: { app: [...lcpElements.app], bare: [...lcpElements.bare] },
-    targets: { performance: 'at least the bare page', lcpRatio: 1.5 },
+    targets: { performance: 97, fcpRatio: 1.1 },
   };
 }

@@ -19,10 +19,9 @@ import './early_tiles.css';
 // answer before the app's code is loaded, with the same tile and grid markup as the app's; in
 // wide landscape with the menu beside the grid, as the app lays it out. Where the page itself
 // holds the bar's frame (the browser build's, painted before any script), the launch takes that
-// frame over rather than painting a second one. The app takes over once
-// its own tiles (or its own bar) are on screen. The first tap on the early layer, on a tile, a
-// bar control or a menu entry, is kept and carried out by the app once it is up; later ones are
-// dropped.
+// frame over rather than painting a second one. The app takes over once its own tiles (or its
+// own bar) are on screen. The first tap on the early layer, on a tile, a bar control or a menu
+// entry, is kept and carried out by the app once it is up; later ones are dropped.
 
 export interface EarlyTilesContent {
   title: string;
