@@ -245,7 +245,6 @@ export function dropPageFrame(): void {
 }
 
 function removeLayer(): void {
-  pageFrame()?.remove();
   if (paintedFrame !== undefined) cancelAnimationFrame(paintedFrame);
   paintedFrame = undefined;
   layer?.remove();
@@ -259,6 +258,7 @@ function removeLayer(): void {
 /** The app will not show the home screen after all (another first screen, a failed start): the layer goes. */
 export function abandonEarlyTiles(): void {
   phase = 'closed';
+  dropPageFrame();
   removeLayer();
 }
 
