@@ -8,6 +8,7 @@ import { checkDeviceSettings, parseSettings } from './src/constants/settings_sch
 import { contentPolicies } from './vite_plugins/content_policy_plugin.ts';
 import { precacheLeaveOut } from './vite_plugins/precache_leave_out.ts';
 import { ionicLateImportsBundled } from './vite_plugins/ionic_late_imports.ts';
+import { pageFirstFrame } from './vite_plugins/first_frame_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -166,6 +167,8 @@ export default defineConfig(({ mode }) => {
       serveSqlWasm(),
       shakeableIonicClasses(),
       ionicLateImportsBundled(),
+      // Before the policies, which pin the inline script it writes.
+      ...(deviceBuild ? [] : [pageFirstFrame()]),
       contentPolicies(settings, deviceBuild),
       ...(deviceBuild
         ? []

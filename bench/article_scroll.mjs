@@ -1,4 +1,4 @@
-// Scrolling an article through its header collapse under 4× CPU throttling: share of slow frames,
+// Scrolling an article through its header collapse at the calibrated CPU slowdown: share of slow frames,
 // the longest task, and how often the HTML body rendered (it must stay one).
 import { newPhonePage } from './harness.mjs';
 
@@ -13,7 +13,7 @@ export async function articleScroll(harness) {
   await close.click({ timeout: 10_000 }).catch(() => {});
   await page.locator(`${visible} .article-body`).waitFor();
   await page.waitForTimeout(500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: harness.cpu.rate });
   const result = await page.evaluate(async () => {
     const scroller = document.querySelector('.ion-page:not(.ion-page-hidden) .content-view__scroller');
     const rendersBefore = window.__articleBodyRenders ?? 0;

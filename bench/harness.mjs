@@ -8,6 +8,7 @@ import { startNetworkThrottle } from './network_throttle.mjs';
 import { buildAppFor } from '../e2e/support/build_app.mjs';
 import { serveStatic } from '../e2e/support/static_server.mjs';
 import { quietFlags, resolveChromium } from '../e2e/support/chromium_path.mjs';
+import { calibrateCpu } from './cpu_calibration.mjs';
 
 /**
  * A phone's mobile network, as far as the latest recipes feel it: the delay before an answer's
@@ -35,11 +36,15 @@ export async function startBenchHarness() {
     args: [...quietFlags, ...found.args],
     headless: true,
   });
+  // Before any round: the slowdown that makes this machine a phone (BENCH_CPU).
+  const cpu = await calibrateCpu(browser);
   return {
     backend,
     app,
     outDir,
     browser,
+    /** The calibrated CPU: `cpu.rate` is the slowdown every part runs its pages at. */
+    cpu,
     /** Per profile: its name and link, the throttled back-end (`throttle.url`) and the app served for it. */
     phones,
     async close() {
@@ -51,7 +56,10 @@ export async function startBenchHarness() {
   };
 }
 
-/** A fresh phone-sized page in America/Bogota (no consent screen), optionally CPU-throttled. */
+/**
+ * A fresh phone-sized page in America/Bogota (no consent screen), CPU-throttled by `throttle`
+ * (the harness's `cpu.rate`, for a page measured as a phone's).
+ */
 export async function newPhonePage(browser, { throttle = 1, viewport = { width: 360, height: 740 } } = {}) {
   const context = await browser.newContext({ viewport, timezoneId: 'America/Bogota', locale: 'es-ES' });
   const page = await context.newPage();

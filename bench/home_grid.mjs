@@ -1,8 +1,8 @@
-// The home screen with the 999-recipe catalogue under 4× CPU throttling, against two plain pages
-// served by the same back-end: the bare page, which has the same tiles in its HTML, and the plain
-// client, which fetches the app's latest-recipes answer whole, parses it and builds those tiles.
-// On loopback all three are measured; under each phone-like network profile (see harness.mjs) the
-// app and the plain client, beside the floor page, which only reads the same answer as it comes
+// The home screen with the 999-recipe catalogue at the calibrated CPU slowdown, against two
+// plain pages served by the same back-end: the bare page, which has the same tiles in its HTML,
+// and the plain client, which fetches the app's latest-recipes answer whole, parses it and
+// builds those tiles. On loopback all three are measured; under each phone-like network profile
+// (see harness.mjs) the app and the plain client, beside the floor page, which only reads the same answer as it comes
 // and notes when its first record is in: the earliest any page could show a tile over that
 // network. All the pages are loaded in turn, round after round (the order turning every round),
 // each in a fresh browser context, and their marks are read only once the page has settled.
@@ -133,7 +133,7 @@ async function measure(
   url,
   { scroll = false, tap = false, network = false, floor = false, grid = false },
 ) {
-  const { context, page, cdp } = await newPhonePage(harness.browser, { throttle: 4 });
+  const { context, page, cdp } = await newPhonePage(harness.browser, { throttle: harness.cpu.rate });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await settle(page);
@@ -156,7 +156,7 @@ async function measure(
  * next frame (the browser keeps only those).
  */
 async function tapsDuringStart(harness) {
-  const { context, page } = await newPhonePage(harness.browser, { throttle: 4 });
+  const { context, page } = await newPhonePage(harness.browser, { throttle: harness.cpu.rate });
   try {
     await page.goto(harness.app.url, { waitUntil: 'commit' });
     await page.locator('.early-tiles .article-tile').first().waitFor({ timeout: 20_000 });
@@ -232,7 +232,7 @@ function phoneFigures({ profile }, { app, client, floor }) {
     appGridAfterLastByteMs: summary(
       app.map((figures) => gap(figures.answerLastByteMs, figures.gridCompleteMs)),
     ),
-    targets: { appFirstTileOverFloorMs: 100, firstTileRatioToClient: 0.4, appGridAfterLastByteMs: 300 },
+    targets: { appFirstTileOverFloorMs: 50, firstTileRatioToClient: 0.4, appGridAfterLastByteMs: 150 },
   };
 }
 
@@ -298,14 +298,14 @@ export async function homeGrid(harness) {
     firstTileRatio: ratioSummary(firstTiles('app'), firstTiles('bare')),
     firstTileRatioToClient: ratioSummary(firstTiles('app'), firstTiles('client')),
     targets: {
-      firstTileRatio: 1.3,
+      firstTileRatio: 1,
       firstTileRatioToClient: 0.55,
-      longestTaskAfterFirstTileMs: 150,
+      longestTaskAfterFirstTileMs: 50,
       longestTapMs: 100,
       heapMB: 60,
       slowFramePercent: 2,
       longestTaskMs: 50,
-      tapToArticleTextMs: 250,
+      tapToArticleTextMs: 150,
     },
     phones: phoneResults,
   };

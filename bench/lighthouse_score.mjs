@@ -1,6 +1,6 @@
-// Lighthouse's mobile performance audit (its default settings: a mid-range phone, simulated
-// 4× CPU slowdown and a slow 4G network) of the app and of the bare page, in turn, several
-// rounds, with the 999-recipe catalogue. Lighthouse drives its own Chromium, started with a
+// Lighthouse's mobile performance audit (its default settings: a mid-range phone and a slow 4G
+// network, simulated; the CPU slowdown the run was calibrated to in place of its own 4×) of the
+// app and of the bare page, in turn, several rounds, with the 999-recipe catalogue. Lighthouse drives its own Chromium, started with a
 // debugging port on loopback, in the time zone of Bogotá (the app starts without asking consent).
 import { createServer } from 'node:net';
 import { chromium } from 'playwright-core';
@@ -21,13 +21,14 @@ function freePort() {
   });
 }
 
-async function audit(url, port) {
+async function audit(url, port, cpuRate) {
   const { lhr } = await lighthouse(url, {
     port,
     hostname: '127.0.0.1',
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
+    throttling: { cpuSlowdownMultiplier: cpuRate },
   });
   const value = (id) => lhr.audits[id]?.numericValue ?? null;
   // What the first tiles wait for on the simulated network: the list answer for the app, the
@@ -40,6 +41,8 @@ async function audit(url, port) {
     fcpMs: value('first-contentful-paint'),
     tbtMs: value('total-blocking-time'),
     speedIndexMs: value('speed-index'),
+    // Lighthouse's own reading of the machine, unthrottled: beside the calibration's.
+    hostBenchmarkIndex: lhr.environment?.benchmarkIndex ?? null,
     tilesCarrierKB: carrier ? Math.round(carrier.transferSize / 102.4) / 10 : null,
     lcpElement:
       lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
@@ -70,7 +73,7 @@ export async function lighthouseScore(harness) {
       const order = index % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
       for (const kind of order) {
         const url = kind === 'app' ? harness.app.url : `${harness.backend.url}bench/bare.html`;
-        const { lcpElement, ...figures } = await audit(url, port);
+        const { lcpElement, ...figures } = await audit(url, port, harness.cpu.rate);
         (kind === 'app' ? app : bare).push(figures);
         if (lcpElement) lcpElements[kind].add(lcpElement);
       }
@@ -83,11 +86,15 @@ export async function lighthouseScore(harness) {
     rounds,
     app: summaries(app),
     bare: summaries(bare),
+    fcpRatio: ratioSummary(
+      app.map((figures) => figures.fcpMs),
+      bare.map((figures) => figures.fcpMs),
+    ),
     lcpRatio: ratioSummary(
       app.map((figures) => figures.lcpMs),
       bare.map((figures) => figures.lcpMs),
     ),
     lcpElements: { app: [...lcpElements.app], bare: [...lcpElements.bare] },
-    targets: { performance: 'at least the bare page', lcpRatio: 1.5 },
+    targets: { performance: 97, fcpRatio: 1.1 },
   };
 }

@@ -13,7 +13,8 @@ const benches = { firstLoadSize, homeGrid, lighthouseScore, articleScroll, favou
 benches.deviceBuild = deviceBuild;
 
 const harness = await startBenchHarness();
-const figures = {};
+// The calibration first: the slowdown found, and the index it reached.
+const figures = { cpu: harness.cpu };
 try {
   for (const [name, bench] of Object.entries(benches)) {
     if (only.length > 0 && !only.includes(name)) continue;

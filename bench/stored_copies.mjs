@@ -1,6 +1,6 @@
 // The stored copies' cost on the reading path: the home screen's first tile and a tap to an
 // article at a second launch, measured side by side in one run, with the store emptied and with
-// the copies of 200 recipes and the list in it (4× CPU throttling, the 999-recipe catalogue,
+// the copies of 200 recipes and the list in it (the calibrated CPU slowdown, the 999-recipe catalogue,
 // rounds alternating); and how much the store holds after those 200 recipes.
 import { loadFigures, tapToArticle } from './home_grid.mjs';
 import { settle } from './paint_probe.mjs';
@@ -59,7 +59,7 @@ export async function measure(harness, fill) {
     const sizes = fill === undefined ? undefined : await prepare(context, harness, fill);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: harness.cpu.rate });
     await page.goto(harness.app.url, { waitUntil: 'commit' });
     await settle(page);
     const { firstTileMs, longTasksBeforeFirstTileMs } = await loadFigures(page, cdp);

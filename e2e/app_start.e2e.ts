@@ -4,13 +4,13 @@ import { openMenuEntry } from './support/navigation';
 import { colourSeenAt } from './support/page_colour';
 
 test.describe('app start', () => {
-  test('starts on a phone without console errors and paints its first frame at night', async ({
+  test('starts on a phone without console errors, its first frame already in the stored theme', async ({
     page,
     appUrl,
     pageErrors,
   }) => {
     await page.addInitScript(() => {
-      // The class on <html> before any app script has run: the first frame's theme.
+      // The class on <html> before any of the app's module scripts has run: the first frame's theme.
       document.addEventListener('readystatechange', () => {
         if (document.readyState === 'interactive') {
           (window as unknown as { firstTheme: string }).firstTheme = document.documentElement.className;
@@ -19,10 +19,9 @@ test.describe('app start', () => {
     });
     await page.goto(appUrl);
     const firstTheme = await page.evaluate(() => (window as unknown as { firstTheme: string }).firstTheme);
-    expect(firstTheme).toContain('theme-night');
-    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    expect(background).not.toBe('rgb(255, 255, 255)');
-    // The stored choice (none: day) is applied once the start router has read it.
+    // Nothing stored: day, from the page's own first script on.
+    expect(firstTheme).toContain('theme-day');
+    expect(firstTheme).not.toContain('theme-night');
     await expect(page.locator('html')).toHaveClass(/theme-day/);
     expect(pageErrors).toEqual([]);
   });

@@ -249,21 +249,94 @@ test.describe('when the app’s code cannot be loaded', () => {
   });
 });
 
+test.describe('the page’s own first frame, with none of the app’s scripts loaded', () => {
+  for (const { theme, viewport, barColour, frameColour, controls } of [
+    {
+      theme: 'night',
+      viewport: { width: 360, height: 740 },
+      barColour: 'rgb(27, 23, 32)',
+      frameColour: 'rgb(18, 18, 18)',
+      controls: ['Abrir menú', 'Modo nocturno', 'Buscar'],
+    },
+    {
+      theme: 'day',
+      viewport: { width: 360, height: 740 },
+      barColour: 'rgb(139, 86, 198)',
+      frameColour: 'rgb(255, 255, 255)',
+      controls: ['Abrir menú', 'Modo nocturno', 'Buscar'],
+    },
+    {
+      theme: 'day',
+      viewport: { width: 1280, height: 800 },
+      barColour: 'rgb(139, 86, 198)',
+      frameColour: 'rgb(255, 255, 255)',
+      controls: ['Modo nocturno', 'Buscar'],
+    },
+  ]) {
+    test(`paints the app bar over the grid’s empty place, in the stored ${theme} theme, ${viewport.width} px wide`, async ({
+      page,
+      appUrl,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.addInitScript(
+        (night) => {
+          localStorage.setItem('CapacitorStorage.isDarkTheme', night);
+          const violations: string[] = [];
+          (window as unknown as { violations: string[] }).violations = violations;
+          document.addEventListener('securitypolicyviolation', (event) =>
+            violations.push(event.violatedDirective),
+          );
+        },
+        String(theme === 'night'),
+      );
+      const scripts: string[] = [];
+      await page.route(/\.js(\?|$)/, (route) => (scripts.push(route.request().url()), route.abort()));
+      await page.goto(appUrl);
+      const bar = page.locator('.early-tiles__bar');
+      await expect(bar).toBeVisible();
+      expect(scripts.length).toBeGreaterThan(0);
+      await expect(bar).toHaveCSS('background-color', barColour);
+      await expect(bar.locator('.early-tiles__title')).toHaveText('Brinolas');
+      const shown = bar.getByRole('button');
+      await expect(shown).toHaveCount(controls.length);
+      for (const [place, name] of controls.entries()) {
+        await expect(shown.nth(place)).toHaveAccessibleName(name);
+        await expect(shown.nth(place)).toBeVisible();
+      }
+      expect(await colourSeenAt(page, viewport.width / 2, 28)).toBe(barColour);
+      expect(await colourSeenAt(page, viewport.width / 2, viewport.height / 2)).toBe(frameColour);
+      expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual(
+        [],
+      );
+    });
+  }
+});
+
 test.describe('before a consent choice', () => {
   test.use({ timezoneId: 'Europe/Madrid' });
 
-  test('no tiles are painted: the consent screen comes first', async ({ page, appUrl }) => {
+  test('nothing of the home screen is painted: the consent screen comes first', async ({ page, appUrl }) => {
+    // Frame by frame, and in the page: the home screen's frame is never shown, and no tile is made.
     await page.addInitScript(() => {
+      const seen = { frame: false, tiles: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      const look = () => {
+        const frame = document.querySelector('.early-tiles');
+        if (frame && frame.getClientRects().length > 0) seen.frame = true;
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
       new MutationObserver(() => {
-        if (document.querySelector('.early-tiles'))
-          (window as unknown as { sawEarly: boolean }).sawEarly = true;
+        if (document.querySelector('.early-tiles .article-tile')) seen.tiles = true;
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(appUrl);
     await expect(page.locator('.consent-view')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { sawEarly?: boolean }).sawEarly ?? false)).toBe(
-      false,
-    );
+    await expect(page.locator('.early-tiles')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { seen: object }).seen)).toEqual({
+      frame: false,
+      tiles: false,
+    });
   });
 });
 

@@ -116,6 +116,8 @@ export function contentPolicies(settings: Settings, deviceBuild: boolean): Plugi
           settings,
           deviceBuild,
           framedScriptHashes: framedScriptHashes(),
+          // Each inline script the page holds by now (the plugins that add one run before this).
+          pageScriptHashes: inlineTexts(html, 'script').map(sha256Source),
           devServer: context.server ? devServerPart(context.server) : undefined,
         });
         return withPolicyMeta(html, policy);

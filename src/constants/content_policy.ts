@@ -40,6 +40,8 @@ export interface AppPolicyInputs {
    * the web view's bridge). A framed "data:" page inherits this policy as well as carrying its own.
    */
   framedScriptHashes: readonly string[];
+  /** Hashes of the page's own inline scripts (the browser build's first script). */
+  pageScriptHashes?: readonly string[];
   /** The dev server: its hot-reload socket and the hashes of the inline scripts it adds. */
   devServer?: { socketOrigin: string; inlineScriptHashes: readonly string[] };
 }
@@ -70,11 +72,14 @@ export function appContentPolicy({
   settings,
   deviceBuild,
   framedScriptHashes,
+  pageScriptHashes = [],
   devServer,
 }: AppPolicyInputs): ContentPolicy {
   const self = deviceBuild ? ["'self'", iosShellOrigin] : ["'self'"];
   const firebase = settings.firebaseWebConfig !== null && !deviceBuild;
-  const hashes = [...framedScriptHashes, ...(devServer?.inlineScriptHashes ?? [])].map((hash) => `'${hash}'`);
+  const hashes = [...pageScriptHashes, ...framedScriptHashes, ...(devServer?.inlineScriptHashes ?? [])].map(
+    (hash) => `'${hash}'`,
+  );
   const backend = urlSource(settings.baseUrl);
   return [
     ['default-src', ["'none'"]],

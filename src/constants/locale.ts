@@ -1,3 +1,4 @@
+import { homeBarTitle } from './launch_facts';
 import { settings } from './settings';
 
 // The localized table: every text the app shows, plus a few per-build values, by key.
@@ -10,7 +11,7 @@ function spanish() {
     kPrivacyFileName: 'privacy_es.html',
     kLanguageName: 'Español',
     kLanguageImage: 'images/es.png',
-    kAppBarTitle: 'Brinolas',
+    kAppBarTitle: homeBarTitle,
     kAppName: 'Brinolas naturales',
     kEmail: settings.contactEmail,
     kPushTopicName: 'brinolas_naturales',

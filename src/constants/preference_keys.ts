@@ -1,4 +1,11 @@
 // Preference keys and what each reads as when it was never written.
+
+/**
+ * The start of each entry's key in a browser's localStorage: the Preferences plugin's web part
+ * keeps its group "CapacitorStorage" there, and the browser build reads and writes the same.
+ */
+export const browserPreferencePrefix = 'CapacitorStorage.';
+
 export const prefIsDarkTheme = 'isDarkTheme';
 export const prefArtTextSize = 'artTextSize';
 export const prefLanguageSel = 'languageSel';

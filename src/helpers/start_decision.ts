@@ -3,6 +3,7 @@
 // read and decide with this alone; the start sequence (start_sequence.ts) applies the decision.
 // It runs in the page's first script, so it holds nothing that only the applying needs.
 
+import { consentZones } from '../constants/launch_facts';
 import { supportedLanguages } from '../constants/locale';
 import {
   absentArtTextSize,
@@ -83,9 +84,9 @@ export async function readStartChoices(
   return startChoicesOf(store, offsetMinutes);
 }
 
-/** Time zones where consent to personalised ads must be asked: [-8.5, -6.5] and [-2.5, 2.5]. */
+/** Whether consent to personalised ads must be asked at this offset from UTC (in hours). */
 export function consentRequiredAt(hours: number): boolean {
-  return (hours >= -8.5 && hours <= -6.5) || (hours >= -2.5 && hours <= 2.5);
+  return consentZones.some(([from, to]) => hours >= from && hours <= to);
 }
 
 export type ConsentEvent = 'notAccepted' | 'accepted' | 'notRequired';

@@ -7,6 +7,7 @@ import { screen, within } from '@testing-library/react';
 import type { TextKey } from '../constants/locale';
 import { tr } from '../helpers/translations';
 import { paintEarlyHome } from './early_home';
+import { earlyFrameMarkup } from '../widgets/early_bar_markup';
 
 const jsdomSize = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
 afterEach(() => {
@@ -36,9 +37,12 @@ describe('home screen painted at launch', () => {
     ['Madrid, consent given', { consentPersonalized: 'accepted' }, 60, true],
   ])('%s → painted: %s', async (_name, stored, offsetMinutes, painted) => {
     onPhone();
+    // The frame the browser build's page holds: taken over, or gone.
+    document.body.insertAdjacentHTML('afterbegin', earlyFrameMarkup('Brinolas'));
     const latest = latestWith(Promise.resolve([record]));
     expect(await paintEarlyHome(storeOf(stored), latest, { offsetMinutes })).toBe(painted);
     expect(document.querySelectorAll('.early-tiles .article-tile')).toHaveLength(painted ? 1 : 0);
+    expect(document.querySelectorAll('.early-tiles')).toHaveLength(painted ? 1 : 0);
   });
 
   it.each([

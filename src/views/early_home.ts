@@ -5,7 +5,7 @@ import { tr } from '../helpers/translations';
 import type { PreferencesStore } from '../platform/preferences/preferences';
 import { viewportSize } from '../platform/viewport';
 import { logError } from '../platform/debug_log';
-import { paintEarlyBar, paintEarlyTiles } from '../widgets/early_tiles';
+import { dropPageFrame, paintEarlyBar, paintEarlyTiles } from '../widgets/early_tiles';
 import { isWideLandscape } from '../widgets/wide_landscape';
 
 /**
@@ -15,6 +15,12 @@ import { isWideLandscape } from '../widgets/wide_landscape';
 export const earlyAnswerWaitMs = 500;
 
 const gaveUp = Symbol('gave up');
+
+/** Nothing is painted early: the frame the page holds goes, and the app paints its first screen. */
+function notPainted(): false {
+  dropPageFrame();
+  return false;
+}
 
 /**
  * At launch: when the stored choices lead straight to the home screen (no consent or language to
@@ -29,16 +35,16 @@ export async function paintEarlyHome(
   latest: EarlyLatest | undefined,
   { offsetMinutes, waitMs = earlyAnswerWaitMs }: { offsetMinutes?: number; waitMs?: number } = {},
 ): Promise<boolean> {
-  if (!latest) return false;
+  if (!latest) return notPainted();
   const { width, height } = viewportSize();
   // Fetched while the stored choices are read. Without it the app paints the home screen itself.
   const menuCode = isWideLandscape(width, height)
     ? import('../widgets/early_menu').catch((reason: unknown) => (logError(reason), null))
     : undefined;
   const choices = await readStartChoices(prefs, offsetMinutes);
-  if (decideStart(choices).nextRoute !== '/recent') return false;
+  if (decideStart(choices).nextRoute !== '/recent') return notPainted();
   const menuModule = await menuCode;
-  if (menuModule === null) return false;
+  if (menuModule === null) return notPainted();
   const menu = menuModule?.buildEarlyMenu();
   applyThemeClasses(choices.darkTheme);
   const title = tr('kAppBarTitle');

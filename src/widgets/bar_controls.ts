@@ -1,4 +1,5 @@
-import { appTexts } from '../constants/app_texts';
+// The build's config loads this module too (through early_bar_markup.ts): imports name their files.
+import { appTexts } from '../constants/app_texts.ts';
 
 // The home screen's app bar is drawn twice: by the launch, before the app is up, and by the app.
 // Both mark the bar's controls with the same key, so that a tap kept on the early bar is carried

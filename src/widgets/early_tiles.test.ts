@@ -3,15 +3,18 @@ import { screen, within } from '@testing-library/react';
 import type { ArticleRecord } from '../helpers/content_records';
 import {
   abandonEarlyTiles,
+  dropPageFrame,
   failEarlyTiles,
   paintEarlyBar,
   earlyTilesShown,
   handOverEarlyTiles,
   paintEarlyTiles,
   stopEarlyTiles,
+  type EarlyTilesContent,
 } from './early_tiles';
 import { afterFirstTile, holdUntilFirstTile } from '../platform/first_tile_gate';
 import { buildEarlyMenu } from './early_menu';
+import { earlyFrameMarkup, pageFrameId } from './early_bar_markup';
 
 const records: ArticleRecord[] = Array.from({ length: 30 }, (_, index) => ({
   nid: String(index + 1),
@@ -225,5 +228,60 @@ describe('the early layer over the app', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(appPressed).toEqual([]);
     expect(document.getElementById('root')).not.toHaveAttribute('aria-hidden');
+  });
+});
+
+describe('the frame the page holds', () => {
+  afterEach(() => document.getElementById('root')?.remove());
+
+  /** The page's frame, as the browser build writes it first in the body. */
+  function pageFrame(): HTMLElement {
+    document.body.insertAdjacentHTML('afterbegin', earlyFrameMarkup('Brinolas'));
+    return document.getElementById(pageFrameId)!;
+  }
+
+  it.each<{ name: string; content: EarlyTilesContent; controls: string[] }>([
+    { name: 'on a phone', content: phone, controls: ['menu', 'night', 'search'] },
+    {
+      name: 'in wide landscape, without its menu button, the menu beside its grid',
+      content: { ...phone, width: 1280, height: 800, menu: buildEarlyMenu() },
+      controls: ['night', 'search'],
+    },
+  ])('is taken over by the launch $name, one bar and one layer', async ({ content, controls }) => {
+    const appPressed = appUnderneath();
+    const frame = pageFrame();
+    const place = frame.querySelector('.early-tiles__content');
+    const night = frame.querySelector('[data-bar-control="night"]');
+    expect(paintEarlyBar(content.title, content.menu)).toBe(true);
+    expect(paintEarlyTiles(content)).toBe(true);
+    expect([...document.querySelectorAll('.early-tiles')]).toEqual([frame]);
+    expect(frame.id).toBe('');
+    expect(frame.classList.contains('early-tiles--page')).toBe(false);
+    expect(document.querySelectorAll('.early-tiles__bar')).toHaveLength(1);
+    // The controls painted with the page stay, and the tiles go into its place.
+    expect(frame.querySelector('[data-bar-control="night"]')).toBe(night);
+    expect(
+      [...frame.querySelectorAll<HTMLElement>('[data-bar-control]')].map(
+        (button) => button.dataset.barControl,
+      ),
+    ).toEqual(controls);
+    expect(place?.querySelectorAll('.article-tile').length).toBeGreaterThan(0);
+    expect(place?.parentElement?.className).toBe(content.menu ? 'early-tiles__row' : 'early-tiles');
+    expect(document.getElementById('root')!.inert).toBe(true);
+    // A tap on it is kept, as on the launch's own.
+    earlyControl('Buscar').click();
+    handOverEarlyTiles(() => {}, Promise.resolve());
+    await vi.waitFor(() => expect(appPressed).toEqual(['search']));
+    expect(document.querySelector('.early-tiles')).toBeNull();
+  });
+
+  it.each([
+    ['the launch paints nothing early', () => dropPageFrame()],
+    ['the app shows its home screen first', () => stopEarlyTiles(Promise.resolve())],
+    ['the app gives up the home screen', () => abandonEarlyTiles()],
+  ])('goes when %s', (_name, outcome) => {
+    pageFrame();
+    outcome();
+    expect(document.querySelector('.early-tiles')).toBeNull();
   });
 });

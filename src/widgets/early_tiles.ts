@@ -1,4 +1,3 @@
-import { contrast, menuSharp, search } from 'ionicons/icons';
 import { articlePictureUrl, type ArticleRecord } from '../helpers/content_records';
 import { articleTileMarkup, buildArticleTile } from './article_tile_markup';
 import { buildGrid } from './grid_markup';
@@ -13,15 +12,16 @@ import {
   pressShownElement,
   type BarControl,
 } from './bar_controls';
-import { inlineIcon } from './inline_icon';
+import { earlyBarMarkup, pageFrameId } from './early_bar_markup';
 import './early_tiles.css';
 
 // The home screen's app bar and first tiles, painted at launch from the start of the early
 // answer before the app's code is loaded, with the same tile and grid markup as the app's; in
-// wide landscape with the menu beside the grid, as the app lays it out. The app takes over once
-// its own tiles (or its own bar) are on screen. The first tap on the early layer, on a tile, a
-// bar control or a menu entry, is kept and carried out by the app once it is up; later ones are
-// dropped.
+// wide landscape with the menu beside the grid, as the app lays it out. Where the page itself
+// holds the bar's frame (the browser build's, painted before any script), the launch takes that
+// frame over rather than painting a second one. The app takes over once its own tiles (or its
+// own bar) are on screen. The first tap on the early layer, on a tile, a bar control or a menu
+// entry, is kept and carried out by the app once it is up; later ones are dropped.
 
 export interface EarlyTilesContent {
   title: string;
@@ -45,31 +45,31 @@ let kept: { record: ArticleRecord } | { control: BarControl } | { entry: string 
 let hiddenRoot: HTMLElement | undefined;
 let paintedFrame: number | undefined;
 
-function icon(kind: string, data: string): HTMLElement {
-  return inlineIcon(`early-tiles__icon early-tiles__icon--${kind}`, data);
-}
-
-/** A bar control, marked and named as the app's own. */
-function control(key: BarControl, kind: string, data: string): HTMLElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = `early-tiles__control early-tiles__control--${kind}`;
-  button.setAttribute(barControlAttribute, key);
-  button.setAttribute('aria-label', barControls[key]);
-  button.append(icon(kind, data));
-  return button;
-}
-
 /** The bar, with the menu button unless the menu stands beside the grid. */
 function appBar(title: string, withMenuButton: boolean): HTMLElement {
-  const bar = document.createElement('header');
-  bar.className = 'early-tiles__bar';
-  const text = document.createElement('span');
-  text.className = 'early-tiles__title';
-  text.textContent = title;
-  if (withMenuButton) bar.append(control('menu', 'menu', menuSharp));
-  bar.append(text, control('night', 'night', contrast), control('search', 'search', search));
-  return bar;
+  const template = document.createElement('template');
+  template.innerHTML = earlyBarMarkup(title, withMenuButton);
+  return template.content.firstElementChild as HTMLElement;
+}
+
+/** The frame the page painted before any script, while it is there and not taken over. */
+function pageFrame(): HTMLElement | null {
+  return document.getElementById(pageFrameId);
+}
+
+/**
+ * The page's frame, taken over as the layer: its bar as the launch paints it (no menu button
+ * when the menu stands beside the grid), and its content place for the tiles.
+ */
+function takeOverPageFrame(frame: HTMLElement, title: string, withMenuButton: boolean): HTMLElement {
+  frame.removeAttribute('id');
+  const bar = frame.querySelector('.early-tiles__bar');
+  if (bar?.querySelector('.early-tiles__title')?.textContent !== title) {
+    bar?.replaceWith(appBar(title, withMenuButton));
+  } else if (!withMenuButton) {
+    bar.querySelector(`[${barControlAttribute}="menu"]`)?.remove();
+  }
+  return frame;
 }
 
 /**
@@ -130,21 +130,28 @@ function firstTiles(content: EarlyTilesContent): { grid: HTMLElement; tiles: HTM
 }
 
 function showLayer(title: string, menu?: HTMLElement): void {
-  layerBody = document.createElement('div');
-  layerBody.className = 'early-tiles__content';
-  layer = document.createElement('div');
+  const frame = pageFrame();
+  const content = frame?.querySelector<HTMLElement>('.early-tiles__content');
+  if (frame && content) {
+    layer = takeOverPageFrame(frame, title, !menu);
+    layerBody = content;
+  } else {
+    frame?.remove();
+    layerBody = document.createElement('div');
+    layerBody.className = 'early-tiles__content';
+    layer = document.createElement('div');
+    layer.append(appBar(title, !menu), layerBody);
+  }
   layer.className = menu ? 'early-tiles early-tiles--wide' : 'early-tiles';
   if (menu) {
     // The menu takes one part of the width and the grid three, as in the app's row.
     const row = document.createElement('div');
     row.className = 'early-tiles__row';
+    layerBody.before(row);
     row.append(menu, layerBody);
-    layer.append(appBar(title, false), row);
-  } else {
-    layer.append(appBar(title, true), layerBody);
   }
   layer.addEventListener('click', keepFirstTap);
-  document.body.append(layer);
+  if (!layer.isConnected) document.body.append(layer);
   hideAppRoot();
 }
 
@@ -200,7 +207,10 @@ function giveWay(open?: (record: ArticleRecord) => void): void {
  * alone goes once `appShown` settles. Tiles painted early stay for `handOverEarlyTiles`.
  */
 export function stopEarlyTiles(appShown: Promise<void>): void {
-  if (phase === 'open') phase = 'closed';
+  if (phase === 'open') {
+    phase = 'closed';
+    pageFrame()?.remove();
+  }
   if (phase !== 'bar') return;
   phase = 'closed';
   void appShown.then(() => giveWay());
@@ -226,6 +236,14 @@ export function failEarlyTiles(appShown: Promise<void>): void {
   void appShown.then(() => giveWay());
 }
 
+/**
+ * The launch will not paint the home screen early (another screen comes first, or the app paints
+ * it itself): the frame the page holds goes, unless it has been taken over.
+ */
+export function dropPageFrame(): void {
+  pageFrame()?.remove();
+}
+
 function removeLayer(): void {
   if (paintedFrame !== undefined) cancelAnimationFrame(paintedFrame);
   paintedFrame = undefined;
@@ -240,6 +258,7 @@ function removeLayer(): void {
 /** The app will not show the home screen after all (another first screen, a failed start): the layer goes. */
 export function abandonEarlyTiles(): void {
   phase = 'closed';
+  dropPageFrame();
   removeLayer();
 }
 

@@ -4,7 +4,7 @@
 // it needs neither the plugin's proxy nor its web part (a module of its own, loaded on first use)
 // before it can paint; what earlier web releases stored is read as it is, and the other way round.
 
-const prefix = 'CapacitorStorage.';
+import { browserPreferencePrefix as prefix } from '../../constants/preference_keys';
 
 export const browserPreferences = {
   async keys(): Promise<{ keys: string[] }> {
