@@ -206,6 +206,7 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['./src/test_kit/setup.ts'],
       include: [
         'src/**/*.test.{ts,tsx}',
+        'vite_plugins/**/*.test.ts',
         'server/**/*.test.mjs',
         'scripts/**/*.test.mjs',
         'e2e/support/**/*.test.mjs',

@@ -11,8 +11,8 @@ import { homeBarTitle } from '../src/constants/launch_facts.ts';
 import { pageStartScriptText } from '../src/helpers/page_start_script.ts';
 import { earlyFrameMarkup } from '../src/widgets/early_bar_markup.ts';
 
-/** The entry's style sheet, as Vite links it from the page. */
-const entryStyleLink = /<link rel="stylesheet"[^>]*href="\/(assets\/index-[^"]+\.css)"[^>]*>/;
+/** The entry's style sheet, as Vite links it from the page, under whatever base the build has. */
+const entryStyleLink = /<link rel="stylesheet"[^>]*href="[^"]*?\/(assets\/index-[^"]+\.css)"[^>]*>/;
 
 /** The entry's module script, as Vite names it in the page. */
 const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
