@@ -1,6 +1,7 @@
 // Reads the pixels of a PNG as the shells' checks need them: 8-bit, not interlaced, grey or
 // truecolour, with or without alpha (what the picture script and the icon generator write).
 import { inflateSync } from 'node:zlib';
+import { paeth } from '../server/pictures.mjs';
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** Channels per pixel by colour type: grey, truecolour, grey with alpha, truecolour with alpha. */
@@ -10,16 +11,6 @@ const CHANNELS = new Map([
   [4, 2],
   [6, 4],
 ]);
-
-/** @param {number} a @param {number} b @param {number} c */
-function paeth(a, b, c) {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  if (pa <= pb && pa <= pc) return a;
-  return pb <= pc ? b : c;
-}
 
 /**
  * The picture's size and its pixels as RGBA, row by row.

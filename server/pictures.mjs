@@ -41,8 +41,8 @@ function pngChunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-/** @param {number} a @param {number} b @param {number} c */
-function paeth(a, b, c) {
+/** PNG's Paeth predictor: of left, up and up-left, the one nearest their gradient. @param {number} a @param {number} b @param {number} c */
+export function paeth(a, b, c) {
   const p = a + b - c;
   const pa = Math.abs(p - a);
   const pb = Math.abs(p - b);
