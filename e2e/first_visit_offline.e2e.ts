@@ -44,6 +44,9 @@ test.describe('a first visit', () => {
     await page.mouse.down();
     await expect(menuButton).toHaveClass(/ion-activated/);
     await page.mouse.up();
-    expect(pageErrors).toEqual([]);
+    // A picture still on its way when the connection went fails to load, as it should: that is
+    // the browser's own line, not an error of the app's.
+    const lostConnection = 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
+    expect(pageErrors.filter((text) => text !== lostConnection)).toEqual([]);
   });
 });
