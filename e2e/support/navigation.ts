@@ -9,10 +9,16 @@ export async function back(page: Page, route: RegExp): Promise<void> {
   await expect(page).toHaveURL(route);
 }
 
-/** A destination of the drawer, opened from the shown screen's menu button (a phone). */
+/**
+ * A destination of the drawer, opened from the shown screen's menu button (a phone). Ionic's
+ * drawer ignores a tap while it is still sliding shut from the last entry (it keeps `show-menu`
+ * until it has closed), so the tap waits for that, as a reader waits to see the drawer gone.
+ */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  const drawer = page.locator('ion-menu.show-menu');
+  await expect(drawer).toHaveCount(0);
   await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
-  await page.locator('ion-menu.show-menu').getByText(label, { exact: true }).click();
+  await drawer.getByText(label, { exact: true }).click();
 }
 
 /** Ionic keeps a new page at opacity 0 until its transition has run. */
