@@ -33,5 +33,7 @@ export default defineConfig({
       args: launchArgs,
     },
     trace: 'off',
+    // A click or a fill that cannot happen fails with its own step named, not the whole test's time.
+    actionTimeout: 30_000,
   },
 });

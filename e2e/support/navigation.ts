@@ -12,13 +12,20 @@ export async function back(page: Page, route: RegExp): Promise<void> {
 /**
  * A destination of the drawer, opened from the shown screen's menu button (a phone). Ionic's
  * drawer ignores a tap while it is still sliding shut from the last entry (it keeps `show-menu`
- * until it has closed), so the tap waits for that, as a reader waits to see the drawer gone.
+ * until it has closed), so the tap waits for that; a tap that still opens nothing (a busy
+ * machine's transition) is made again, as a reader would, but never while the drawer is coming.
  */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
   const drawer = page.locator('ion-menu.show-menu');
+  const entry = drawer.getByText(label, { exact: true });
   await expect(drawer).toHaveCount(0);
-  await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
-  await drawer.getByText(label, { exact: true }).click();
+  await expect(async () => {
+    if ((await drawer.count()) === 0) {
+      await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click({ timeout: 5_000 });
+    }
+    await expect(entry).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
+  await entry.click();
 }
 
 /** Ionic keeps a new page at opacity 0 until its transition has run. */
