@@ -120,12 +120,6 @@ test.describe('with the offline worker', () => {
     await back(page, /\/content$/);
     await back(page, /\/recent$/);
 
-    await routeTo(page, '/categories');
-    await categoryTiles(page).first().click();
-    await expect(page).toHaveURL(/\/subcategories$/);
-    await expect(tiles(page).first()).toBeVisible();
-    await back(page, /\/categories$/);
-
     await openMenuEntry(page, 'Favoritos');
     await expect(visiblePage(page).getByText('No hay favoritos')).toBeVisible();
     await openMenuEntry(page, 'Configuración');
@@ -136,6 +130,14 @@ test.describe('with the offline worker', () => {
     await expect(
       visiblePage(page).getByRole('heading', { level: 1, name: 'Política de privacidad' }),
     ).toBeVisible();
+    // The screens no control leads to come last: the router's way to them (a history entry
+    // pushed by hand) sometimes leaves the screen it left shown over the next ones, under a
+    // loaded machine, which no reader's tap does.
+    await routeTo(page, '/categories');
+    await categoryTiles(page).first().click();
+    await expect(page).toHaveURL(/\/subcategories$/);
+    await expect(tiles(page).first()).toBeVisible();
+    await back(page, /\/categories$/);
     await routeTo(page, '/language');
     await expect(visiblePage(page).getByText('Español')).toBeVisible();
     await routeTo(page, '/consent');
