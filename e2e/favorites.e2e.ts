@@ -127,6 +127,9 @@ test.describe('a tab stopped while it holds the favourites', () => {
     });
     await halted;
 
+    // The reader turns to the other tab: the one opened last would stay in front of it, and a
+    // tab behind draws no frame, so its recipe would not even look its heart up.
+    await page.bringToFront();
     await page.goto(appUrl);
     await expect(tiles(page).first()).toBeVisible();
     await openRecipeTile(page, recipe, 0, true);
